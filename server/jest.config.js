@@ -1,0 +1,8 @@
+/** The development store runs on Node, so its tests do too. */
+module.exports = {
+  displayName: 'server',
+  rootDir: '..',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+};

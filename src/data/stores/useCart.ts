@@ -1,0 +1,78 @@
+import { z } from 'zod';
+
+import { persistedStore } from './persistedStore';
+import { identifier, listOf, reader } from './schema';
+
+/** The most units of one variant a cart line may hold, whatever stock the server reports. */
+export const MAX_PER_LINE = 10;
+
+export type VariantId = number | string;
+
+export type CartItem = { variantId: VariantId; quantity: number };
+
+type CartState = { items: CartItem[] };
+
+type CartActions = {
+  /** Adds units up to the smaller of `stockLimit` and MAX_PER_LINE; returns the line's quantity. */
+  add: (variantId: VariantId, quantity: number, stockLimit: number) => number;
+  setQuantity: (variantId: VariantId, quantity: number) => void;
+  remove: (variantId: VariantId) => void;
+  clear: () => void;
+};
+
+const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(high, value));
+
+/** Computed from the items it is applied to, so a change replayed over the saved cart still adds. */
+function addTo(items: CartItem[], variantId: VariantId, quantity: number, stockLimit: number): CartState {
+  const limit = Math.min(stockLimit, MAX_PER_LINE);
+  const current = items.find((item) => item.variantId === variantId)?.quantity ?? 0;
+  const next = Math.max(1, Math.min(limit, current + quantity));
+  return {
+    items: items.some((item) => item.variantId === variantId)
+      ? items.map((item) => (item.variantId === variantId ? { ...item, quantity: next } : item))
+      : [...items, { variantId, quantity: next }],
+  };
+}
+
+const cartItem = z.object({
+  variantId: identifier,
+  quantity: z.number().int().transform((n) => clamp(n, 1, MAX_PER_LINE)),
+});
+
+const read = reader<CartState>(
+  {
+    items: listOf(cartItem).transform((items) =>
+      items.filter((item, i) => items.findIndex((other) => other.variantId === item.variantId) === i),
+    ),
+  },
+  { items: [] },
+);
+
+export const useCart = persistedStore<CartState, CartActions>({
+  key: 'tq_cart',
+  read,
+  actions: (change, get) => ({
+    add(variantId, quantity, stockLimit) {
+      change((state) => addTo(state.items, variantId, quantity, stockLimit));
+      return get().items.find((item) => item.variantId === variantId)?.quantity ?? 0;
+    },
+    setQuantity(variantId, quantity) {
+      change(({ items }) => ({
+        items: items.map((item) =>
+          item.variantId === variantId ? { ...item, quantity: clamp(quantity, 1, MAX_PER_LINE) } : item,
+        ),
+      }));
+    },
+    remove(variantId) {
+      change(({ items }) => ({ items: items.filter((item) => item.variantId !== variantId) }));
+    },
+    clear() {
+      change(() => ({ items: [] }));
+    },
+  }),
+});
+
+/** Total units in the cart; readers redraw only when the sum changes. */
+export function useCartCount(): number {
+  return useCart((state) => state.items.reduce((sum, item) => sum + item.quantity, 0));
+}

@@ -1,0 +1,34 @@
+import { z } from 'zod';
+
+import { persistedStore } from './persistedStore';
+import { identifier, reader } from './schema';
+
+export type CustomerProfile = {
+  name: string;
+  phone: string;
+  zoneId: number | string | null;
+  address: string;
+  payment: string | null;
+};
+
+const EMPTY: CustomerProfile = { name: '', phone: '', zoneId: null, address: '', payment: null };
+
+export const useCustomer = persistedStore<CustomerProfile, { remember: (members: Partial<CustomerProfile>) => void }>({
+  key: 'tq_customer',
+  read: reader<CustomerProfile>(
+    {
+      name: z.string(),
+      phone: z.string(),
+      zoneId: identifier.nullable(),
+      address: z.string(),
+      payment: z.string().nullable(),
+    },
+    EMPTY,
+  ),
+  actions: (change) => ({
+    remember(members) {
+      const given = Object.fromEntries(Object.entries(members).filter(([, value]) => value !== undefined));
+      change((profile) => ({ ...profile, ...given }));
+    },
+  }),
+});

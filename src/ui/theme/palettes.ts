@@ -1,0 +1,92 @@
+export type Theme = {
+  scheme: 'light' | 'dark';
+  bg: string;
+  surface: string;
+  surfaceMuted: string;
+  surfacePressed: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  textSubtle: string;
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  accent: string;
+  accentContainer: string;
+  success: string;
+  successContainer: string;
+  warning: string;
+  warningContainer: string;
+  danger: string;
+  dangerContainer: string;
+  whatsapp: string;
+  imageBg: string;
+  tabBar: string;
+  ripple: string;
+  rippleOnPrimary: string;
+  shadow: string;
+};
+
+/** A colour token: every member of `Theme` except `scheme`. */
+export type ColorToken = Exclude<keyof Theme, 'scheme'>;
+
+export const LIGHT: Theme = Object.freeze({
+  scheme: 'light',
+  bg: '#FCF8E9',
+  surface: '#FFFFFF',
+  surfaceMuted: '#F4EFE1',
+  surfacePressed: '#EDE6D4',
+  border: '#E8E1D0',
+  text: '#26272F',
+  textMuted: '#57534E',
+  textSubtle: '#8A837C',
+  primary: '#B35842',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#FCE4D9',
+  onPrimaryContainer: '#733627',
+  accent: '#E6A23D',
+  accentContainer: '#FEF4DF',
+  success: '#15803D',
+  successContainer: '#DCFCE7',
+  warning: '#B45309',
+  warningContainer: '#FEF3C7',
+  danger: '#B91C1C',
+  dangerContainer: '#FEE2E2',
+  whatsapp: '#1DA851',
+  imageBg: '#FFFFFF',
+  tabBar: '#FFFDF6',
+  ripple: 'rgba(38,39,47,0.08)',
+  rippleOnPrimary: 'rgba(255,255,255,0.22)',
+  shadow: '#3B2A1E',
+});
+
+export const DARK: Theme = Object.freeze({
+  scheme: 'dark',
+  bg: '#1A1917',
+  surface: '#24221F',
+  surfaceMuted: '#2E2B27',
+  surfacePressed: '#36322D',
+  border: '#3A3631',
+  text: '#F4EFE6',
+  textMuted: '#C9C2B8',
+  textSubtle: '#9C948A',
+  primary: '#E38973',
+  onPrimary: '#2A120C',
+  primaryContainer: '#53261B',
+  onPrimaryContainer: '#FBCBBA',
+  accent: '#E6A23D',
+  accentContainer: '#3A2E17',
+  success: '#4ADE80',
+  successContainer: '#14301F',
+  warning: '#FBBF24',
+  warningContainer: '#3A2C10',
+  danger: '#F87171',
+  dangerContainer: '#3B1717',
+  whatsapp: '#25D366',
+  imageBg: '#FFFFFF',
+  tabBar: '#211F1C',
+  ripple: 'rgba(255,255,255,0.10)',
+  rippleOnPrimary: 'rgba(0,0,0,0.18)',
+  shadow: '#000000',
+});
