@@ -1,0 +1,77 @@
+/** The store's origin, fixed at build time; one trailing "/" is removed. */
+export const API_URL = (process.env.EXPO_PUBLIC_API_URL || 'http://localhost:8787').replace(/\/$/, '');
+
+const TIMEOUT_MS = 20000;
+const NO_RESPONSE = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
+const GENERIC = 'Algo salió mal. Inténtalo de nuevo.';
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly data: unknown;
+
+  constructor(message: string, status: number, data?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.data = data;
+  }
+}
+
+export type ApiOptions = { method?: string; body?: unknown };
+
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const hasBody = options.body !== undefined;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (hasBody) headers['Content-Type'] = 'application/json';
+
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await fetch(API_URL + path, {
+      method: options.method ?? 'GET',
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+  } catch {
+    throw new ApiError(NO_RESPONSE, 0);
+  } finally {
+    // Only the response head is bounded; the body may take as long as it takes.
+    clearTimeout(timer);
+  }
+
+  const decoded = await readJson(response);
+  if (response.ok) return decoded as T;
+
+  const body = isObject(decoded) ? decoded : undefined;
+  const message = typeof body?.message === 'string' && body.message !== '' ? body.message : GENERIC;
+  throw new ApiError(message, response.status, body?.data);
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text to show for any failure. */
+export function errorMessage(error: unknown): string {
+  // Duck-typed so errors from another realm (or plain error-shaped objects) still show their text.
+  if (isObject(error) && typeof error.message === 'string') return error.message;
+  return GENERIC;
+}
+
+/** Resolves a server image path against the store's origin. */
+export function assetUrl(path: string | null | undefined): string | undefined {
+  if (!path) return undefined;
+  return path.startsWith('/') ? API_URL + path : path;
+}

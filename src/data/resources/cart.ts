@@ -1,0 +1,39 @@
+import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { api } from '@/data/api';
+import type { CartPricing, QueryState, VariantId } from '@/data/records';
+import { FRESH_FOR } from '@/data/resources/freshness';
+
+export const CART_ROOT = 'cart';
+
+/** Sorted by text form, so the same set of variants in any order shares one answer. */
+export function cartKey(ids: readonly VariantId[]) {
+  const sorted = [...ids].sort((a, b) => {
+    const x = String(a);
+    const y = String(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  return [CART_ROOT, sorted] as const;
+}
+
+/** Prices the given variants; quantities take no part, so changing one asks nothing. */
+export function useCartLines(ids: readonly VariantId[]): QueryState<CartPricing> {
+  const enabled = ids.length > 0;
+  return useQuery({
+    queryKey: cartKey(ids),
+    queryFn: () =>
+      api<CartPricing>('/api/store/cart', {
+        method: 'POST',
+        body: { items: ids.map((variantId) => ({ variantId })) },
+      }),
+    staleTime: FRESH_FOR.cart,
+    enabled,
+    // An emptied cart must not keep showing the last prices.
+    placeholderData: enabled ? keepPreviousData : undefined,
+  });
+}
+
+/** Marks every cart pricing stale; those in use refetch at once. */
+export function invalidateCart(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: [CART_ROOT] });
+}

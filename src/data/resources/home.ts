@@ -1,0 +1,16 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '@/data/api';
+import type { HomeData, QueryState } from '@/data/records';
+import { FRESH_FOR } from '@/data/resources/freshness';
+
+export const HOME_ROOT = 'home';
+export const homeKey = () => [HOME_ROOT] as const;
+
+export function useHome(): QueryState<HomeData> {
+  return useQuery({
+    queryKey: homeKey(),
+    queryFn: () => api<HomeData>('/api/store/home'),
+    staleTime: FRESH_FOR.home,
+  });
+}

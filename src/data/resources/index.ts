@@ -1,0 +1,13 @@
+export { useCartLines, cartKey, invalidateCart } from '@/data/resources/cart';
+export { useCatalog, catalogQueryString, catalogKey } from '@/data/resources/catalog';
+export { useHome } from '@/data/resources/home';
+export { useNav } from '@/data/resources/nav';
+export {
+  useCreateOrder,
+  useOrder,
+  lookupOrder,
+  orderKey,
+  invalidateOrders,
+} from '@/data/resources/orders';
+export { useProduct, productPath } from '@/data/resources/product';
+export { useZones } from '@/data/resources/zones';

@@ -1,0 +1,16 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '@/data/api';
+import type { NavData, QueryState } from '@/data/records';
+import { FRESH_FOR } from '@/data/resources/freshness';
+
+export const NAV_ROOT = 'nav';
+export const navKey = () => [NAV_ROOT] as const;
+
+export function useNav(): QueryState<NavData> {
+  return useQuery({
+    queryKey: navKey(),
+    queryFn: () => api<NavData>('/api/store/nav'),
+    staleTime: FRESH_FOR.nav,
+  });
+}

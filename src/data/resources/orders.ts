@@ -1,0 +1,37 @@
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { api } from '@/data/api';
+import type { Order, OrderReceipt, OrderRequest, QueryState, SendState } from '@/data/records';
+import { FRESH_FOR } from '@/data/resources/freshness';
+
+export const ORDER_ROOT = 'order';
+export const orderKey = (code: string, phone: string) => [ORDER_ROOT, code, phone] as const;
+
+/** Looks an order up outside the cache; fails at once. */
+export function lookupOrder(code: string, phone: string): Promise<Order> {
+  return api<Order>('/api/orders/lookup', { method: 'POST', body: { code, phone } });
+}
+
+export function useOrder(code: string, phone: string): QueryState<Order> {
+  return useQuery({
+    queryKey: orderKey(code, phone),
+    queryFn: () => lookupOrder(code, phone),
+    staleTime: FRESH_FOR.order,
+    enabled: code !== '' && phone !== '',
+    retry: false,
+  });
+}
+
+/** Sends an order; never repeated automatically. */
+export function useCreateOrder(): SendState {
+  return useMutation({
+    mutationFn: (request: OrderRequest) =>
+      api<OrderReceipt>('/api/orders', { method: 'POST', body: request }),
+    retry: false,
+  });
+}
+
+/** Marks every order lookup stale; resolves when those in use have refetched. */
+export function invalidateOrders(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: [ORDER_ROOT] });
+}

@@ -1,0 +1,21 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '@/data/api';
+import type { ProductDetail, QueryState } from '@/data/records';
+import { FRESH_FOR } from '@/data/resources/freshness';
+
+export const PRODUCT_ROOT = 'product';
+export const productKey = (slug: string) => [PRODUCT_ROOT, slug] as const;
+
+/** The product's API path, the slug encoded as one path segment. */
+export function productPath(slug: string): string {
+  return `/api/store/products/${encodeURIComponent(slug)}`;
+}
+
+export function useProduct(slug: string): QueryState<ProductDetail> {
+  return useQuery({
+    queryKey: productKey(slug),
+    queryFn: () => api<ProductDetail>(productPath(slug)),
+    staleTime: FRESH_FOR.product,
+  });
+}

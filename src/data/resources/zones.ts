@@ -1,0 +1,16 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '@/data/api';
+import type { QueryState, Zone } from '@/data/records';
+import { FRESH_FOR } from '@/data/resources/freshness';
+
+export const ZONES_ROOT = 'zones';
+export const zonesKey = () => [ZONES_ROOT] as const;
+
+export function useZones(): QueryState<Zone[]> {
+  return useQuery({
+    queryKey: zonesKey(),
+    queryFn: () => api<Zone[]>('/api/store/zones'),
+    staleTime: FRESH_FOR.zones,
+  });
+}
