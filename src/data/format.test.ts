@@ -1,0 +1,137 @@
+import {
+  formatCubanPhone,
+  formatDate,
+  formatDateTime,
+  formatUsd,
+  normalizeCubanPhone,
+  plural,
+  priceLabel,
+  whatsappLink,
+} from '@/data/format';
+
+describe('formatUsd', () => {
+  it.each([
+    [0, '0 USD'],
+    [5, '0.05 USD'],
+    [100, '1 USD'],
+    [101, '1.01 USD'],
+    [110, '1.10 USD'],
+    [250, '2.50 USD'],
+    [20000, '200 USD'],
+    [120000, '1,200 USD'],
+    [123456, '1,234.56 USD'],
+    [100000000, '1,000,000 USD'],
+    [-150, '-1.50 USD'],
+    [-123456, '-1,234.56 USD'],
+  ])('%d cents → %s', (cents, text) => {
+    expect(formatUsd(cents)).toBe(text);
+  });
+});
+
+describe('priceLabel', () => {
+  it.each([
+    [500, 500, '5 USD'],
+    [500, 900, 'Desde 5 USD'],
+    [123456, 200000, 'Desde 1,234.56 USD'],
+  ])('%d..%d → %s', (min, max, text) => {
+    expect(priceLabel(min, max)).toBe(text);
+  });
+});
+
+describe('whatsappLink', () => {
+  it('keeps only the phone digits and encodes the message as a URI component', () => {
+    expect(whatsappLink('+53 5-123 4567', 'Hola,\n¿tienen "motos"? 100% & más')).toBe(
+      'https://wa.me/5351234567?text=Hola%2C%0A%C2%BFtienen%20%22motos%22%3F%20100%25%20%26%20m%C3%A1s',
+    );
+  });
+
+  it("leaves -_.!~*'() as they are", () => {
+    expect(whatsappLink('53', "a-_.!~*'()b")).toBe("https://wa.me/53?text=a-_.!~*'()b");
+  });
+});
+
+describe('dates in local time', () => {
+  // The jest config fixes the zone to America/Havana (UTC-4 in summer, UTC-5 in winter).
+  it('runs in the fixed zone', () => {
+    expect(new Date('2025-09-05T12:00:00.000Z').getTimezoneOffset()).toBe(240);
+    expect(new Date('2025-01-05T12:00:00.000Z').getTimezoneOffset()).toBe(300);
+  });
+
+  it.each([
+    ['2025-09-05T13:07:00.000Z', '5 sept 2025', '5 sept, 09:07'],
+    // Shortly after midnight UTC it is still the previous day in Havana.
+    ['2025-09-06T02:30:00.000Z', '5 sept 2025', '5 sept, 22:30'],
+    ['2026-01-01T04:59:00.000Z', '31 dic 2025', '31 dic, 23:59'],
+    ['2026-01-01T05:00:00.000Z', '1 ene 2026', '1 ene, 00:00'],
+    ['2025-05-10T00:00:00+02:00', '9 may 2025', '9 may, 18:00'],
+  ])('%s → %s / %s', (iso, date, dateTime) => {
+    expect(formatDate(iso)).toBe(date);
+    expect(formatDateTime(iso)).toBe(dateTime);
+  });
+
+  it('writes every month with its abbreviation', () => {
+    const months = Array.from({ length: 12 }, (_, i) =>
+      formatDate(`2025-${String(i + 1).padStart(2, '0')}-15T12:00:00.000Z`),
+    );
+    expect(months).toEqual([
+      '15 ene 2025',
+      '15 feb 2025',
+      '15 mar 2025',
+      '15 abr 2025',
+      '15 may 2025',
+      '15 jun 2025',
+      '15 jul 2025',
+      '15 ago 2025',
+      '15 sept 2025',
+      '15 oct 2025',
+      '15 nov 2025',
+      '15 dic 2025',
+    ]);
+  });
+});
+
+describe('plural', () => {
+  it.each([
+    [1, '1 producto'],
+    [0, '0 productos'],
+    [2, '2 productos'],
+    [1.5, '1.5 productos'],
+  ])('%d', (count, text) => {
+    expect(plural(count, 'producto', 'productos')).toBe(text);
+  });
+});
+
+describe('normalizeCubanPhone', () => {
+  it.each([
+    ['5 123 4567', '+5351234567'],
+    ['+53 5 123 4567', '+5351234567'],
+    ['5351234567', '+5351234567'],
+    ['(+53) 5123-4567', '+5351234567'],
+    ['61234567', '+5361234567'],
+    ['71234567', '+5371234567'],
+    // Two leading zeros before the country code: twelve digits, not stripped.
+    ['0053 5123 4567', null],
+    ['41234567', null],
+    ['81234567', null],
+    // Eight digits starting with 53 keep it: the code is dropped only from ten digits.
+    ['53123456', '+5353123456'],
+    ['5312345678', null],
+    ['512345678', null],
+    ['', null],
+    ['abc', null],
+  ])('%p → %p', (text, expected) => {
+    expect(normalizeCubanPhone(text)).toBe(expected);
+  });
+});
+
+describe('formatCubanPhone', () => {
+  it.each([
+    ['+5351234567', '+53 5123 4567'],
+    ['', ''],
+    ['5351234567', '5351234567'],
+    ['+53512345678', '+53512345678'],
+    ['+53 5123 4567', '+53 5123 4567'],
+  ])('%p → %p', (text, expected) => {
+    expect(formatCubanPhone(text)).toBe(expected);
+  });
+});
