@@ -1,0 +1,26 @@
+import { Text as RNText, StyleSheet, type TextProps as RNTextProps } from 'react-native';
+
+import { font, useTheme, type ColorToken } from '@/ui/theme';
+
+export const TEXT_VARIANTS = StyleSheet.create({
+  display: { fontFamily: font.extrabold, fontSize: 28, lineHeight: 34, letterSpacing: -0.4 },
+  title: { fontFamily: font.extrabold, fontSize: 22, lineHeight: 28, letterSpacing: -0.2 },
+  heading: { fontFamily: font.bold, fontSize: 18, lineHeight: 24 },
+  subheading: { fontFamily: font.bold, fontSize: 16, lineHeight: 22 },
+  body: { fontFamily: font.regular, fontSize: 16, lineHeight: 23 },
+  bodyStrong: { fontFamily: font.bold, fontSize: 16, lineHeight: 23 },
+  small: { fontFamily: font.regular, fontSize: 14, lineHeight: 20 },
+  smallStrong: { fontFamily: font.bold, fontSize: 14, lineHeight: 20 },
+  label: { fontFamily: font.semibold, fontSize: 14, lineHeight: 18 },
+  caption: { fontFamily: font.semibold, fontSize: 12, lineHeight: 16 },
+  overline: { fontFamily: font.bold, fontSize: 11, lineHeight: 14, letterSpacing: 0.8, textTransform: 'uppercase' },
+});
+
+export type TextVariant = keyof typeof TEXT_VARIANTS;
+
+export type TextProps = RNTextProps & { variant?: TextVariant; color?: ColorToken };
+
+export function Text({ variant = 'body', color = 'text', style, ...rest }: TextProps) {
+  const theme = useTheme();
+  return <RNText {...rest} style={[TEXT_VARIANTS[variant], { color: theme[color] }, style]} />;
+}

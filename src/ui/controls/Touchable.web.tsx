@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/ui/theme';
+
+import type { TouchableProps } from './Touchable';
+
+/** The browser has no ripple: a veil of the ripple colour over the content while pressed stands in. */
+export function Touchable({ rippleColor, borderless = false, style, disabled, children, ...rest }: TouchableProps) {
+  const theme = useTheme();
+  return (
+    <Pressable {...rest} disabled={disabled} style={style}>
+      {(state) => (
+        <>
+          {typeof children === 'function' ? children(state) : children}
+          {state.pressed && !disabled ? (
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: rippleColor ?? theme.ripple }, borderless && styles.round]}
+            />
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ round: { borderRadius: 999 } });
