@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
 type Change<S> = (state: S) => S;
@@ -21,7 +21,7 @@ export function persistedStore<S extends object, A extends object>({
   key,
   read,
   actions,
-}: Options<S, A>): UseBoundStore<StoreApi<S & A>> {
+}: Options<S, A>) {
   let hydrated = false;
   let early: Change<S>[] = [];
 

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/shell/Placeholder';
+
+export function CartScreen() {
+  return <Placeholder title="Carrito" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/shell/Placeholder';
+
+export function OrderScreen() {
+  return <Placeholder title="Pedido" />;
+}

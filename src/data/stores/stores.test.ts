@@ -1,0 +1,161 @@
+type Stores = typeof import('./index');
+type Device = Record<string, string>;
+
+/** Starts the stores as a fresh app run would, over the given device contents. */
+async function boot(device: Device, beforeRead?: (stores: Stores) => void) {
+  let stores!: Stores;
+  let storage!: { __INTERNAL_MOCK_STORAGE__: Device };
+  jest.isolateModules(() => {
+    storage = require('@react-native-async-storage/async-storage');
+    Object.assign(storage.__INTERNAL_MOCK_STORAGE__, device);
+    stores = require('./index');
+  });
+  beforeRead?.(stores);
+  const all = [stores.useCart, stores.useSavedOrders, stores.useCustomer, stores.useRecentSearches];
+  await Promise.all(
+    all.map((store) => new Promise<void>((done) => (store.persist.hasHydrated() ? done() : store.persist.onFinishHydration(() => done())))),
+  );
+  return { ...stores, device: storage.__INTERNAL_MOCK_STORAGE__ };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('cart', () => {
+  it.each([
+    ['adds a new line', [], [1, 1, 5], 1, [{ variantId: 1, quantity: 1 }]],
+    ['caps at the stock limit', [{ variantId: 1, quantity: 3 }], [1, 2, 4], 4, [{ variantId: 1, quantity: 4 }]],
+    ['returns the same quantity at the limit', [{ variantId: 1, quantity: 4 }], [1, 1, 4], 4, [{ variantId: 1, quantity: 4 }]],
+    ['never goes above 10', [{ variantId: 1, quantity: 8 }], [1, 5, 25], 10, [{ variantId: 1, quantity: 10 }]],
+    ['lowers a line to a smaller limit', [{ variantId: 1, quantity: 7 }], [1, 1, 5], 5, [{ variantId: 1, quantity: 5 }]],
+    ['keeps at least one with a limit of 0', [], [1, 1, 0], 1, [{ variantId: 1, quantity: 1 }]],
+    [
+      'keeps the line in its place',
+      [{ variantId: 'a', quantity: 1 }, { variantId: 'b', quantity: 1 }],
+      ['a', 1, 9],
+      2,
+      [{ variantId: 'a', quantity: 2 }, { variantId: 'b', quantity: 1 }],
+    ],
+    ['matches identifiers by exact type', [{ variantId: 1, quantity: 1 }], ['1', 1, 9], 1, [{ variantId: 1, quantity: 1 }, { variantId: '1', quantity: 1 }]],
+  ] as const)('add %s', async (_name, items, [id, quantity, limit], returned, after) => {
+    const { useCart } = await boot({});
+    useCart.setState({ items: [...items] });
+    expect(useCart.getState().add(id, quantity, limit)).toBe(returned);
+    expect(useCart.getState().items).toEqual(after);
+  });
+
+  it('bounds setQuantity to 1..10, ignores unknown variants, removes and clears', async () => {
+    const { useCart } = await boot({});
+    useCart.setState({ items: [{ variantId: 1, quantity: 2 }, { variantId: 2, quantity: 2 }, { variantId: 3, quantity: 1 }] });
+    const cart = useCart.getState();
+    cart.setQuantity(1, 0);
+    cart.setQuantity(2, 50);
+    cart.setQuantity(99, 5);
+    expect(useCart.getState().items).toEqual([
+      { variantId: 1, quantity: 1 },
+      { variantId: 2, quantity: 10 },
+      { variantId: 3, quantity: 1 },
+    ]);
+    cart.remove(2);
+    expect(useCart.getState().items.map((i) => i.variantId)).toEqual([1, 3]);
+    cart.clear();
+    expect(useCart.getState().items).toEqual([]);
+  });
+});
+
+describe('saved orders', () => {
+  const order = (code: string, totalCents = 100) => ({ code, phone: '+5351234567', totalCents, createdAt: '2026-01-01T00:00:00.000Z' });
+
+  it('puts a saved order first, moves a repeated code and keeps 30', async () => {
+    const { useSavedOrders } = await boot({});
+    const { save } = useSavedOrders.getState();
+    for (let i = 1; i <= 30; i++) save(order(`TQ-${i}`));
+    save(order('TQ-10', 999));
+    let orders = useSavedOrders.getState().orders;
+    expect(orders).toHaveLength(30);
+    expect(orders[0]).toEqual(order('TQ-10', 999));
+    expect(orders.filter((o) => o.code === 'TQ-10')).toHaveLength(1);
+    save(order('TQ-31'));
+    orders = useSavedOrders.getState().orders;
+    expect(orders).toHaveLength(30);
+    expect(orders.map((o) => o.code)).not.toContain('TQ-1');
+  });
+});
+
+describe('recent searches', () => {
+  it('trims, ignores blanks, replaces an entry that differs in case and keeps 8', async () => {
+    const { useRecentSearches } = await boot({});
+    const { addRecent, clearRecent } = useRecentSearches.getState();
+    addRecent('   ');
+    expect(useRecentSearches.getState().recent).toEqual([]);
+    ['uno', 'dos', 'tres'].forEach(addRecent);
+    addRecent('  DOS ');
+    expect(useRecentSearches.getState().recent).toEqual(['DOS', 'tres', 'uno']);
+    ['a', 'b', 'c', 'd', 'e', 'f'].forEach(addRecent);
+    expect(useRecentSearches.getState().recent).toEqual(['f', 'e', 'd', 'c', 'b', 'a', 'DOS', 'tres']);
+    clearRecent();
+    expect(useRecentSearches.getState().recent).toEqual([]);
+  });
+});
+
+describe('customer', () => {
+  it('remembers the given members and keeps the others', async () => {
+    const { useCustomer } = await boot({});
+    useCustomer.getState().remember({ name: 'Ana', zoneId: 3 });
+    useCustomer.getState().remember({ address: 'Calle 23' });
+    const { remember, ...profile } = useCustomer.getState();
+    expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: 3, address: 'Calle 23', payment: null });
+  });
+});
+
+describe('persistence', () => {
+  it('reads back every store after a restart', async () => {
+    const first = await boot({});
+    first.useCart.getState().add(10, 2, 5);
+    first.useCart.getState().add(9, 1, 5);
+    first.useSavedOrders.getState().save({ code: 'TQ-1', phone: '+5351234567', totalCents: 500, createdAt: '2026-01-01T00:00:00.000Z' });
+    first.useCustomer.getState().remember({ name: 'Ana', phone: '+5351234567' });
+    first.useRecentSearches.getState().addRecent('moto');
+    await settle();
+
+    const second = await boot({ ...first.device });
+    expect(second.useCart.getState().items).toEqual([
+      { variantId: 10, quantity: 2 },
+      { variantId: 9, quantity: 1 },
+    ]);
+    expect(second.useSavedOrders.getState().orders.map((o) => o.code)).toEqual(['TQ-1']);
+    expect(second.useCustomer.getState().name).toBe('Ana');
+    expect(second.useRecentSearches.getState().recent).toEqual(['moto']);
+  });
+
+  it('keeps what is valid in a broken document and leaves the other stores alone', async () => {
+    const { useCart, useSavedOrders, useCustomer, useRecentSearches } = await boot({
+      tq_cart: JSON.stringify({ state: { items: [{ variantId: 1, quantity: 3 }, { variantId: null }, 'x', { variantId: 2, quantity: 40 }] } }),
+      tq_orders: '{ not json',
+      tq_customer: JSON.stringify({ state: { name: 'Ana', phone: 53, zoneId: { id: 1 }, payment: 'CASH_USD' } }),
+      tq_searches: JSON.stringify({ state: { recent: 'moto' } }),
+    });
+    expect(useCart.getState().items).toEqual([
+      { variantId: 1, quantity: 3 },
+      { variantId: 2, quantity: 10 },
+    ]);
+    expect(useSavedOrders.getState().orders).toEqual([]);
+    const { remember, ...profile } = useCustomer.getState();
+    expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: null, address: '', payment: 'CASH_USD' });
+    expect(useRecentSearches.getState().recent).toEqual([]);
+  });
+
+  it('keeps a change made before the saved cart was read, and the saved lines too', async () => {
+    const saved = { tq_cart: JSON.stringify({ state: { items: [{ variantId: 1, quantity: 2 }] }, version: 0 }) };
+    const app = await boot(saved, ({ useCart }) => {
+      useCart.getState().add(1, 1, 10);
+      useCart.getState().add(2, 1, 10);
+    });
+    const expected = [
+      { variantId: 1, quantity: 3 },
+      { variantId: 2, quantity: 1 },
+    ];
+    expect(app.useCart.getState().items).toEqual(expected);
+    await settle();
+    expect(JSON.parse(app.device.tq_cart).state.items).toEqual(expected);
+  });
+});

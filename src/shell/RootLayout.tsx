@@ -1,0 +1,54 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { SplashScreen, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+
+import { createQueryClient } from '@/data/queryClient';
+import { useTheme } from '@/ui/theme';
+
+import { FONT_FILES } from './fonts';
+import { navigationTheme } from './navigationTheme';
+import { SnackbarSlot, UpdateSlot } from './overlays';
+import { STACK_SCREENS, sharedStackOptions } from './stackOptions';
+
+void SplashScreen.preventAutoHideAsync();
+
+const queryClient = createQueryClient();
+
+export function RootLayout() {
+  const [fontsLoaded] = useFonts(FONT_FILES);
+  const theme = useTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const screenOptions = useMemo(() => sharedStackOptions(theme), [theme]);
+
+  useEffect(() => {
+    if (fontsLoaded) void SplashScreen.hideAsync();
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <KeyboardProvider>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider value={navTheme}>
+            <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
+            <Stack screenOptions={screenOptions}>
+              {STACK_SCREENS.map(({ name, options }) => (
+                <Stack.Screen key={name} name={name} options={options} />
+              ))}
+            </Stack>
+            <SnackbarSlot />
+            <UpdateSlot />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
