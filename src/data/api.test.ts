@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once its origin is configured */
 import type { ServerResponse } from 'node:http';
 
 import { API_URL, ApiError, assetUrl, errorMessage } from '@/data/api';

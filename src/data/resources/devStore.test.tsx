@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules load once the store's origin is known */
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -7,7 +6,7 @@ import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { z } from 'zod';
 
-import type { OrderRequest } from '@/data/records';
+import type { NavCategory, OrderRequest } from '@/data/records';
 import type * as Resources from '@/data/resources';
 
 import { buildApp } from '../../../server/app';
@@ -17,7 +16,7 @@ import { seed } from '../../../server/seed';
 // The wire records as the app reads them, checked against the development store's real answers.
 const id = z.union([z.number(), z.string()]);
 const cents = z.number().int();
-const category: z.ZodType = z.lazy(() =>
+const category: z.ZodType<NavCategory> = z.lazy(() =>
   z.object({ slug: z.string(), name: z.string(), image: z.string().nullish(), children: z.array(category) }),
 );
 const navData = z.object({
