@@ -61,10 +61,7 @@ export function IconButton({
         {children ?? (icon ? <Icon name={icon} size={24} color={color ?? theme.text} /> : null)}
       </Touchable>
       {count ? (
-        <View
-          pointerEvents="none"
-          style={[styles.badge, { backgroundColor: theme.primary, borderColor: theme.bg }]}
-        >
+        <View style={[styles.badge, { backgroundColor: theme.primary, borderColor: theme.bg }]}>
           <Text style={[styles.badgeText, { color: theme.onPrimary }]}>{count}</Text>
         </View>
       ) : null}
@@ -92,6 +89,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'none',
   },
   badgeText: { fontFamily: font.extrabold, fontSize: 11, lineHeight: 14 },
 });

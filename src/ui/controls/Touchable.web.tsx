@@ -13,10 +13,7 @@ export function Touchable({ rippleColor, borderless = false, style, disabled, ch
         <>
           {typeof children === 'function' ? children(state) : children}
           {state.pressed && !disabled ? (
-            <View
-              pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: rippleColor ?? theme.ripple }, borderless && styles.round]}
-            />
+            <View style={[styles.veil, { backgroundColor: rippleColor ?? theme.ripple }, borderless && styles.round]} />
           ) : null}
         </>
       )}
@@ -24,4 +21,7 @@ export function Touchable({ rippleColor, borderless = false, style, disabled, ch
   );
 }
 
-const styles = StyleSheet.create({ round: { borderRadius: 999 } });
+const styles = StyleSheet.create({
+  veil: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  round: { borderRadius: 999 },
+});

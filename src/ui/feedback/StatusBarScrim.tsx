@@ -8,13 +8,10 @@ export function StatusBarScrim() {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   return (
-    <View
-      pointerEvents="none"
-      style={[styles.strip, { height: top, backgroundColor: theme.bg }]}
-    />
+    <View style={[styles.strip, { height: top, backgroundColor: theme.bg }]} />
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0.96, zIndex: 1 },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0.96, zIndex: 1, pointerEvents: 'none' },
 });

@@ -41,7 +41,7 @@ export function SnackbarHost() {
   const forget = useCallback((id: number) => setShown((bars) => bars.filter((bar) => bar.record.id !== id)), []);
 
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View style={styles.layer}>
       {shown.map(({ record, leaving }) => (
         <Bar key={record.id} record={record} leaving={leaving} onGone={forget} />
       ))}
@@ -82,12 +82,12 @@ function Bar({ record, leaving, onGone }: { record: SnackbarRecord; leaving: boo
   return (
     <Animated.View
       aria-live="polite"
-      pointerEvents={leaving ? 'none' : 'auto'}
       style={[
         styles.bar,
         {
           backgroundColor: colors.bar,
           bottom: bottom + 88 + (record.offset ?? 0),
+          pointerEvents: leaving ? 'none' : 'auto',
         },
         motion,
       ]}
@@ -105,7 +105,7 @@ function Bar({ record, leaving, onGone }: { record: SnackbarRecord; leaving: boo
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, pointerEvents: 'box-none' },
   bar: {
     position: 'absolute',
     left: 12,

@@ -1,0 +1,34 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/controls/Text';
+import { font, useTheme } from '@/ui/theme';
+
+const LOGO = require('../../../assets/images/logo.png');
+const PLATE = '#FCF8E9';
+
+/** The store's logo and wordmark; the logo sits on a light plate in the dark scheme. */
+export function BrandMark({ size = 36 }: { size?: number }) {
+  const theme = useTheme();
+  const logo = <Image source={LOGO} contentFit="contain" style={{ width: size, height: size }} />;
+  return (
+    <View style={styles.row} accessible accessibilityRole="header" accessibilityLabel="Tolvena de Quelis">
+      {theme.scheme === 'dark' ? (
+        <View testID="brand-plate" style={[styles.plate, { borderRadius: size }]}>
+          {logo}
+        </View>
+      ) : (
+        logo
+      )}
+      <Text numberOfLines={1} style={styles.wordmark}>
+        Tolvena de <Text color="primary" style={styles.wordmark}>Quelis</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  plate: { backgroundColor: PLATE, padding: 3 },
+  wordmark: { fontFamily: font.extrabold, fontSize: 20, lineHeight: 26, letterSpacing: -0.3 },
+});

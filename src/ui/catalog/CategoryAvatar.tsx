@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '@/data/api';
+import { Icon } from '@/ui/controls/Icon';
+import { Text } from '@/ui/controls/Text';
+import { Touchable } from '@/ui/controls/Touchable';
+import { radius, useTheme } from '@/ui/theme';
+import { routes } from '@/shell/routes';
+
+import { categoryIcon } from './categoryIcon';
+
+export type CategoryAvatarProps = { name: string; slug: string; image?: string | null };
+
+/** A round category shortcut that opens the catalogue of that category. */
+export function CategoryAvatar({ name, slug, image }: CategoryAvatarProps) {
+  const theme = useTheme();
+  const uri = assetUrl(image);
+  return (
+    <Touchable
+      onPress={() => router.push(routes.catalog({ categoria: slug, titulo: name }))}
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      style={styles.item}
+    >
+      <View style={[styles.disc, { backgroundColor: theme.primaryContainer, borderColor: theme.border }]}>
+        {uri ? (
+          <Image source={{ uri }} contentFit="cover" transition={150} style={styles.picture} />
+        ) : (
+          <Icon name={categoryIcon(slug)} size={30} color={theme.onPrimaryContainer} />
+        )}
+      </View>
+      <Text variant="caption" numberOfLines={2} style={styles.caption}>
+        {name}
+      </Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: 'center', gap: 6, minWidth: 80, maxWidth: 130, borderRadius: radius.md, overflow: 'hidden' },
+  disc: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+  caption: { textAlign: 'center' },
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+
+import type { ProductSummary } from '@/data/records';
+import { useCart } from '@/data/stores';
+import { useSnackbarSlot } from '@/ui/feedback/snackbar/showSnackbar';
+
+import { discountPercent } from './discountPercent';
+import { ProductCard } from './ProductCard';
+
+const base: ProductSummary = {
+  id: 41,
+  slug: 'olla-arrocera',
+  name: 'Olla arrocera',
+  brand: 'Cocina+',
+  image: '/media/olla.jpg',
+  priceMinCents: 875,
+  priceMaxCents: 875,
+  compareAtCents: 1000,
+  inStock: true,
+  quickAdd: { variantId: 410, maxQuantity: 4 },
+};
+
+async function renderCard(product: ProductSummary) {
+  const app = renderRouter(
+    {
+      index: () => <ProductCard product={product} />,
+      'producto/[slug]': () => <Text>ficha</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await app;
+  return { pathname: () => app.getPathname() };
+}
+
+beforeEach(() => {
+  useCart.setState({ items: [] });
+  useSnackbarSlot.setState({ current: null });
+});
+
+describe('discountPercent', () => {
+  it.each([
+    [875, 1000, 13],
+    [400, 500, 20],
+    [700, 1000, 30],
+    [1, 3, 67],
+    [500, 500, 0],
+    [600, 500, 0],
+    [500, null, 0],
+  ])('%i against %p is %i', (price, compareAt, percent) => {
+    expect(discountPercent(price, compareAt)).toBe(percent);
+  });
+});
+
+describe('ProductCard', () => {
+  it('shows a 12.5 % discount as 13 with a true minus sign and the struck former price', async () => {
+    await renderCard(base);
+    expect(screen.getByText('\u221213%')).toBeOnTheScreen();
+    expect(screen.getByText('8.75 USD')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByText('10 USD').props.style).textDecorationLine).toBe('line-through');
+    expect(screen.queryByText('Desde')).toBeNull();
+    expect(screen.getByText('Cocina+')).toBeOnTheScreen();
+  });
+
+  it('out of stock shows "Agotado" instead of the discount, dims the picture and keeps the quick-add', async () => {
+    await renderCard({ ...base, inStock: false, priceMaxCents: 1200 });
+    expect(screen.getByText('Agotado')).toBeOnTheScreen();
+    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.getByText('Desde')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Añadir Olla arrocera al carrito' })).toBeOnTheScreen();
+    const picture = screen.container.queryAll((node) => node.props.recyclingKey === '41')[0];
+    expect(StyleSheet.flatten(picture.props.style).opacity).toBe(0.45);
+  });
+
+  it('quick-add puts one unit in the cart without opening the product', async () => {
+    const app = await renderCard(base);
+    await fireEvent.press(screen.getByRole('button', { name: 'Añadir Olla arrocera al carrito' }));
+    expect(useCart.getState().items).toEqual([{ variantId: 410, quantity: 1 }]);
+    expect(useSnackbarSlot.getState().current?.message).toBe('Añadido al carrito');
+    expect(app.pathname()).toBe('/');
+  });
+
+  it('opens the product by its slug when pressed', async () => {
+    const app = await renderCard({ ...base, quickAdd: null, compareAtCents: null, image: null });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText(/%/)).toBeNull();
+    await act(() => fireEvent.press(screen.getByRole('link', { name: 'Olla arrocera' })));
+    expect(app.pathname()).toBe('/producto/olla-arrocera');
+  });
+});

@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '@/data/api';
+import type { ProductSummary } from '@/data/records';
+import { Icon } from '@/ui/controls/Icon';
+import { Text } from '@/ui/controls/Text';
+import { Touchable } from '@/ui/controls/Touchable';
+import { font, radius, useTheme } from '@/ui/theme';
+import { routes } from '@/shell/routes';
+
+import { discountPercent } from './discountPercent';
+import { Price } from './Price';
+import { useAddToCart } from './useAddToCart';
+
+export type ProductCardProps = { product: ProductSummary; width?: number };
+
+/** The product tile of every grid and carousel; redrawn only when its inputs change. */
+export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
+  const theme = useTheme();
+  const addToCart = useAddToCart();
+  const { id, slug, name, brand, image, priceMinCents, priceMaxCents, compareAtCents, inStock, quickAdd } = product;
+  const discount = discountPercent(priceMinCents, compareAtCents);
+  const uri = assetUrl(image);
+
+  return (
+    <View style={width !== undefined ? { width } : styles.fill}>
+      <Touchable
+        onPress={() => router.push(routes.product(slug))}
+        accessibilityRole="link"
+        accessibilityLabel={name}
+        style={styles.card}
+      >
+        <View style={[styles.picture, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
+          {uri ? (
+            <Image
+              key={String(id)}
+              recyclingKey={String(id)}
+              source={{ uri }}
+              contentFit="contain"
+              transition={150}
+              style={[styles.image, !inStock && styles.dimmed]}
+            />
+          ) : (
+            <Icon name="no-image" size={36} color="#C9C2B8" />
+          )}
+          {!inStock ? (
+            <View style={[styles.flag, styles.soldOut]}>
+              <Text style={[styles.flagText, styles.white]}>Agotado</Text>
+            </View>
+          ) : discount > 0 ? (
+            <View style={[styles.flag, { backgroundColor: theme.primary }]}>
+              <Text style={[styles.flagText, { color: theme.onPrimary }]}>{`\u2212${discount}%`}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.lines}>
+          {brand ? (
+            <Text variant="overline" color="textSubtle" numberOfLines={1}>
+              {brand}
+            </Text>
+          ) : null}
+          <Text variant="label" numberOfLines={2} style={styles.name}>
+            {name}
+          </Text>
+          <Price
+            cents={priceMinCents}
+            compareAtCents={compareAtCents}
+            from={priceMinCents !== priceMaxCents}
+            size="sm"
+          />
+        </View>
+      </Touchable>
+      {quickAdd ? (
+        <View style={styles.quickAddSpot}>
+          <Touchable
+            onPress={() => addToCart(quickAdd.variantId, 1, quickAdd.maxQuantity)}
+            rippleColor={theme.rippleOnPrimary}
+            accessibilityRole="button"
+            accessibilityLabel={`Añadir ${name} al carrito`}
+            style={[styles.quickAdd, { backgroundColor: theme.primary, shadowColor: theme.shadow }]}
+          >
+            <Icon name="add" size={22} color={theme.onPrimary} />
+          </Touchable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { borderRadius: radius.lg, overflow: 'hidden' },
+  picture: {
+    aspectRatio: 1,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: '88%', height: '88%' },
+  dimmed: { opacity: 0.45 },
+  flag: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+  },
+  soldOut: { backgroundColor: '#26272F' },
+  flagText: { fontFamily: font.extrabold, fontSize: 11, lineHeight: 14 },
+  white: { color: '#FFFFFF' },
+  lines: { paddingTop: 8, gap: 3 },
+  name: { minHeight: 36 },
+  // Square over the picture box, so the button sits in the picture's bottom-right corner.
+  quickAddSpot: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 1, pointerEvents: 'box-none' },
+  quickAdd: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    elevation: 3,
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
