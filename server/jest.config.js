@@ -4,5 +4,6 @@ module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
 };

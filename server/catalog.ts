@@ -1,0 +1,161 @@
+import type { CatalogPage, FacetCount } from '@/data/records';
+
+import type { Db } from './db';
+import { badRequest } from './httpError';
+import { selectSummaries } from './summaries';
+
+export const PAGE_SIZE = 20;
+const MAX_TERMS = 12;
+const MAX_SLUGS = 50;
+
+type Query = Record<string, string | string[] | undefined>;
+
+const SORTS: Record<string, string> = {
+  nuevos: 'l.created_at DESC, l.id DESC',
+  'precio-asc': 'l.price_min ASC, l.id ASC',
+  'precio-desc': 'l.price_min DESC, l.id ASC',
+};
+
+/** Quotes each word of a search text as an FTS5 prefix term, so no input breaks the MATCH syntax. */
+export function ftsQuery(text: string): string | null {
+  const words = text.normalize('NFC').match(/[\p{L}\p{N}]+/gu);
+  if (!words) return null;
+  return words
+    .slice(0, MAX_TERMS)
+    .map((w) => `"${w.slice(0, 60)}"*`)
+    .join(' ');
+}
+
+function one(query: Query, key: string): string {
+  const value = query[key];
+  return (Array.isArray(value) ? value[value.length - 1] : value ?? '').trim();
+}
+
+function dollars(text: string, label: string): number | null {
+  if (text === '') return null;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n < 0) throw badRequest(`El precio ${label} no es válido.`);
+  return Math.round(n * 100);
+}
+
+/** One page of the product listing with facets and price range over every match. */
+export function listProducts(db: Db, query: Query): CatalogPage {
+  const pageText = one(query, 'pagina') || '1';
+  if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw badRequest('La página pedida no es válida.');
+  const page = Number(pageText);
+
+  const joins: string[] = [];
+  const where: string[] = [];
+  const params: unknown[] = [];
+  let rankOrder: string | null = null;
+
+  const q = one(query, 'q');
+  if (q) {
+    const match = ftsQuery(q);
+    if (match === null) {
+      where.push('0');
+    } else {
+      joins.push(
+        'JOIN (SELECT rowid AS id, bm25(products_fts, 10.0, 4.0, 2.0, 1.0) AS rank FROM products_fts WHERE products_fts MATCH ?) f ON f.id = l.id',
+      );
+      params.push(match);
+      rankOrder = 'f.rank ASC, l.position ASC';
+    }
+  }
+
+  const categoria = one(query, 'categoria');
+  if (categoria) {
+    where.push('l.category_id IN (SELECT c.id FROM categories c LEFT JOIN categories p ON p.id = c.parent_id WHERE c.slug = ? OR p.slug = ?)');
+    params.push(categoria, categoria);
+  }
+
+  const categorias = one(query, 'categorias')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .slice(0, MAX_SLUGS);
+  if (categorias.length) {
+    const marks = categorias.map(() => '?').join(', ');
+    where.push(
+      `l.category_id IN (SELECT c.id FROM categories c LEFT JOIN categories p ON p.id = c.parent_id WHERE c.slug IN (${marks}) OR p.slug IN (${marks}))`,
+    );
+    params.push(...categorias, ...categorias);
+  }
+
+  const marca = one(query, 'marca');
+  if (marca) {
+    where.push('l.brand_id IN (SELECT id FROM brands WHERE slug = ?)');
+    params.push(marca);
+  }
+
+  const min = dollars(one(query, 'min'), 'mínimo');
+  if (min !== null) {
+    where.push('l.price_min >= ?');
+    params.push(min);
+  }
+  const max = dollars(one(query, 'max'), 'máximo');
+  if (max !== null) {
+    where.push('l.price_min <= ?');
+    params.push(max);
+  }
+
+  const disponible = one(query, 'disponible');
+  if (disponible === '1' || disponible === 'true') where.push('l.in_stock = 1');
+
+  // Unknown sort values fall back to the default order instead of failing the screen.
+  const orden = one(query, 'orden');
+  const order = SORTS[orden] ?? rankOrder ?? 'l.featured DESC, l.position ASC';
+
+  const base = 'FROM listing l LEFT JOIN brands b ON b.id = l.brand_id';
+  const joined = joins.join(' ');
+  const filter = (...extra: string[]) => {
+    const all = [...where, ...extra];
+    return all.length ? `WHERE ${all.join(' AND ')}` : '';
+  };
+
+  const totals = db
+    .prepare(`SELECT COUNT(*) AS total, MIN(l.price_min) AS lo, MAX(l.price_max) AS hi ${base} ${joined} ${filter()}`)
+    .get(...params) as { total: number; lo: number | null; hi: number | null };
+
+  const items = selectSummaries(db, `${joined} ${filter()} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+    ...params,
+    PAGE_SIZE,
+    (page - 1) * PAGE_SIZE,
+  ]);
+
+  const brands = db
+    .prepare(
+      `SELECT b.slug, b.name, COUNT(*) AS count ${base} ${joined} ${filter('b.id IS NOT NULL')}
+       GROUP BY b.id ORDER BY count DESC, b.name`,
+    )
+    .all(...params) as FacetCount[];
+
+  const categories = db
+    .prepare(
+      `SELECT c.slug, c.name, COUNT(*) AS count ${base} JOIN categories c ON c.id = l.category_id ${joined} ${filter()}
+       GROUP BY c.id ORDER BY count DESC, c.name`,
+    )
+    .all(...params) as FacetCount[];
+
+  return {
+    items,
+    total: totals.total,
+    page,
+    pages: Math.ceil(totals.total / PAGE_SIZE),
+    category: categoria ? categoryWithChildren(db, categoria) : null,
+    brands,
+    categories,
+    priceRange: totals.total > 0 ? { minCents: totals.lo!, maxCents: totals.hi! } : null,
+  };
+}
+
+function categoryWithChildren(db: Db, slug: string): CatalogPage['category'] {
+  const category = db.prepare('SELECT id, name FROM categories WHERE slug = ?').get(slug) as
+    | { id: number; name: string }
+    | undefined;
+  if (!category) return null;
+  const children = db
+    .prepare('SELECT slug, name FROM categories WHERE parent_id = ? ORDER BY position')
+    .all(category.id) as { slug: string; name: string }[];
+  return { name: category.name, children };
+}

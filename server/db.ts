@@ -1,0 +1,153 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; never edit a released entry, append a new one. */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE pictures (name TEXT PRIMARY KEY, bytes BLOB NOT NULL);
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    parent_id INTEGER REFERENCES categories(id),
+    position INTEGER NOT NULL,
+    image TEXT
+  );
+  CREATE TABLE brands (id INTEGER PRIMARY KEY, slug TEXT NOT NULL UNIQUE, name TEXT NOT NULL);
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    brand_id INTEGER REFERENCES brands(id),
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    description TEXT,
+    featured INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE product_images (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    thumb TEXT NOT NULL,
+    large TEXT NOT NULL
+  );
+  CREATE TABLE product_options (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    vals TEXT NOT NULL,
+    PRIMARY KEY (product_id, position)
+  );
+  CREATE TABLE variants (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    options TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    compare_at_cents INTEGER,
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    max_per_order INTEGER,
+    active INTEGER NOT NULL DEFAULT 1,
+    image_id INTEGER REFERENCES product_images(id)
+  );
+  CREATE INDEX variants_product ON variants(product_id);
+  CREATE TABLE specs (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (product_id, position)
+  );
+  CREATE TABLE related (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    related_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (product_id, related_id)
+  );
+  CREATE TABLE zones (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    requires_address INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    customer_name TEXT NOT NULL,
+    customer_phone TEXT NOT NULL,
+    zone_id INTEGER NOT NULL REFERENCES zones(id),
+    zone_name TEXT NOT NULL,
+    address TEXT,
+    notes TEXT,
+    preferred_payment TEXT,
+    subtotal_cents INTEGER NOT NULL,
+    shipping_cents INTEGER NOT NULL,
+    total_cents INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    cancel_reason TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE order_items (
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    position INTEGER NOT NULL,
+    variant_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    variant_label TEXT,
+    image TEXT,
+    quantity INTEGER NOT NULL,
+    unit_price_cents INTEGER NOT NULL,
+    line_total_cents INTEGER NOT NULL,
+    PRIMARY KEY (order_id, position)
+  );
+  CREATE TABLE order_events (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    status TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX order_events_order ON order_events(order_id);
+  CREATE VIEW listing AS
+    SELECT p.id, p.slug, p.name, p.category_id, p.brand_id, p.featured, p.position, p.created_at,
+      MIN(v.price_cents) AS price_min,
+      MAX(v.price_cents) AS price_max,
+      MAX(v.stock > 0) AS in_stock,
+      COUNT(v.id) AS variant_count
+    FROM products p JOIN variants v ON v.product_id = p.id AND v.active = 1
+    GROUP BY p.id;
+  CREATE VIRTUAL TABLE products_fts USING fts5(
+    name, brand, category, description,
+    tokenize = 'unicode61 remove_diacritics 2'
+  );
+  `,
+];
+
+/** Opens (creating when needed) the store database and brings its schema up to date. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+/** True once the seed has filled the catalogue. */
+export function isSeeded(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n > 0;
+}

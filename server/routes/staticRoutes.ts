@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+
+import type { Db } from '../db';
+import { notFound } from '../httpError';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+/** The file under `root` that a URL path names, or null; never leaves `root`. */
+function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = resolve(root);
+  const file = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+  if (file !== base && !file.startsWith(base + sep)) return null;
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, cacheControl: string) {
+  const { size } = statSync(file);
+  return reply
+    .header('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('Content-Length', size)
+    .header('Cache-Control', cacheControl)
+    .send(createReadStream(file));
+}
+
+export type StaticDirs = { updatesDir: string; webDir: string | null };
+
+export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): void {
+  const picture = db.prepare('SELECT bytes FROM pictures WHERE name = ?');
+  app.get<{ Params: { name: string } }>('/imagenes/:name', async (req, reply) => {
+    const row = picture.get(req.params.name) as { bytes: Buffer } | undefined;
+    if (!row) throw notFound('No encontramos esta imagen.');
+    return reply.header('Content-Type', 'image/png').header('Cache-Control', IMMUTABLE).send(row.bytes);
+  });
+
+  app.get<{ Params: { file: string } }>('/descargas/android/:file', async (req, reply) => {
+    const name = req.params.file;
+    const file = SAFE_NAME.test(name) ? fileUnder(dirs.updatesDir, name) : null;
+    if (!file) throw notFound('Este archivo de actualización no existe.');
+    // The release description must always be read fresh; APK names change with each release.
+    return sendFile(reply, file, name === 'version.json' ? 'no-cache' : 'public, max-age=3600');
+  });
+
+  app.get('/*', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/api/') || path === '/api') throw notFound('No encontramos lo que buscas.');
+    if (!dirs.webDir) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
+    const file = fileUnder(dirs.webDir, path);
+    if (file) {
+      return sendFile(reply, file, path.startsWith('/_expo/static/') ? IMMUTABLE : 'no-cache');
+    }
+    // A missing asset stays missing; any other path is a screen of the app.
+    if (extname(path)) throw notFound('No encontramos este archivo.');
+    const index = fileUnder(dirs.webDir, '/index.html');
+    if (!index) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
+    return sendFile(reply, index, 'no-cache');
+  });
+}

@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp, type AppOptions } from '../app';
+import { openDb, type Db } from '../db';
+import { seed } from '../seed';
+
+export type FreshStore = { url: string; db: Db; dir: string; close: () => Promise<void> };
+
+/** A freshly seeded store on a temporary database, listening on 127.0.0.1 at a free port. */
+export async function freshStore(options: Partial<Omit<AppOptions, 'db'>> = {}): Promise<FreshStore> {
+  const dir = mkdtempSync(join(tmpdir(), 'tq-store-'));
+  const db = openDb(join(dir, 'store.db'));
+  seed(db);
+  const app = buildApp({ db, whatsapp: '+53 5555 0100', updatesDir: join(dir, 'updates'), webDir: null, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    db,
+    dir,
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function getJson(url: string): Promise<{ status: number; body: any; headers: Headers }> {
+  const res = await fetch(url);
+  return { status: res.status, body: await res.json(), headers: res.headers };
+}
+
+export async function postJson(url: string, body: unknown): Promise<{ status: number; body: any; headers: Headers }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null, headers: res.headers };
+}
