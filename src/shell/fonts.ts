@@ -1,9 +1,9 @@
-/** The six faces the app draws with, each from its own file so that nothing else is bundled. */
+/** The six faces the app draws with, cut down at install time by scripts/subsetFonts.ts. */
 export const FONT_FILES = {
-  Nunito_400Regular: require('@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf'),
-  Nunito_600SemiBold: require('@expo-google-fonts/nunito/600SemiBold/Nunito_600SemiBold.ttf'),
-  Nunito_700Bold: require('@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf'),
-  Nunito_800ExtraBold: require('@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf'),
-  Caveat_700Bold: require('@expo-google-fonts/caveat/700Bold/Caveat_700Bold.ttf'),
-  MaterialSymbols_400Regular: require('@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf'),
+  Nunito_400Regular: require('../../assets/fonts/Nunito_400Regular.ttf'),
+  Nunito_600SemiBold: require('../../assets/fonts/Nunito_600SemiBold.ttf'),
+  Nunito_700Bold: require('../../assets/fonts/Nunito_700Bold.ttf'),
+  Nunito_800ExtraBold: require('../../assets/fonts/Nunito_800ExtraBold.ttf'),
+  Caveat_700Bold: require('../../assets/fonts/Caveat_700Bold.ttf'),
+  MaterialSymbols_400Regular: require('../../assets/fonts/MaterialSymbols_400Regular.ttf'),
 };
