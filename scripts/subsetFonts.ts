@@ -51,12 +51,10 @@ async function iconCodePoints(): Promise<number[]> {
 
 async function subset([pkg, weight, face]: readonly [string, string, string], codePoints: number[]) {
   const source = path.join(root, 'node_modules/@expo-google-fonts', pkg, weight, `${face}.ttf`);
-  // Without the layout closure, alternates that no text asks for stay out; phones draw these
-  // faces well without hinting, which is a large part of each file.
+  // Without the layout closure, alternates that no text asks for stay out of the file.
   const bytes = await subsetFont(await readFile(source), String.fromCodePoint(...codePoints), {
     targetFormat: 'truetype',
     noLayoutClosure: true,
-    noHinting: true,
   });
   await writeFile(path.join(out, `${face}.ttf`), bytes);
   return bytes.length;
