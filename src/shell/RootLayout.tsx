@@ -8,11 +8,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { createQueryClient } from '@/data/queryClient';
+import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
 import { useTheme } from '@/ui/theme';
 
 import { FONT_FILES } from './fonts';
 import { navigationTheme } from './navigationTheme';
-import { SnackbarSlot, UpdateSlot } from './overlays';
+import { UpdateSlot } from './overlays';
 import { STACK_SCREENS, sharedStackOptions } from './stackOptions';
 
 void SplashScreen.preventAutoHideAsync();
@@ -42,7 +43,7 @@ export function RootLayout() {
                 <Stack.Screen key={name} name={name} options={options} />
               ))}
             </Stack>
-            <SnackbarSlot />
+            <SnackbarHost />
             <UpdateSlot />
           </ThemeProvider>
         </QueryClientProvider>

@@ -1,8 +1,4 @@
-/** Overlay slots of the root; the snackbar host and the update gate mount here. */
-export function SnackbarSlot() {
-  return null;
-}
-
+/** The top overlay slot of the root, where the update gate mounts. */
 export function UpdateSlot() {
   return null;
 }
