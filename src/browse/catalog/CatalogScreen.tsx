@@ -1,5 +1,162 @@
-import { Placeholder } from '@/shell/Placeholder';
+import { FlashList } from '@shopify/flash-list';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { plural } from '@/data/format';
+import type { ProductSummary } from '@/data/records';
+import { useCatalog } from '@/data/resources';
+import { routes, type SortOrder } from '@/shell/routes';
+import { ProductCard } from '@/ui/catalog/ProductCard';
+import { IconButton } from '@/ui/controls/IconButton';
+import { Text } from '@/ui/controls/Text';
+import { EmptyState } from '@/ui/feedback/EmptyState';
+import { ErrorState } from '@/ui/feedback/ErrorState';
+import { ProductGridSkeleton } from '@/ui/feedback/ProductGridSkeleton';
+import { Chip } from '@/ui/form/Chip';
+import { GUTTER, useTheme } from '@/ui/theme';
+
+import { FiltersSheet } from './FiltersSheet';
+import {
+  catalogQuery,
+  catalogTitle,
+  emptyStateFor,
+  filterCount,
+  filtersChipLabel,
+  initialOrder,
+  setAvailable,
+  sortLabel,
+  type CatalogFilters,
+} from './model';
+import { SortSheet } from './SortSheet';
+
+type RouteParams = { q?: string; categoria?: string; orden?: string; titulo?: string };
+
+const NO_FACETS: never[] = [];
 
 export function CatalogScreen() {
-  return <Placeholder title="Catálogo" />;
+  const theme = useTheme();
+  const { q, categoria, orden: routeOrder, titulo } = useLocalSearchParams<RouteParams>();
+  const [orden, setOrden] = useState<SortOrder>(() => initialOrder(routeOrder));
+  const [filters, setFilters] = useState<CatalogFilters>({});
+  const [sheet, setSheet] = useState<'filters' | 'sort' | null>(null);
+
+  const listing = useCatalog(catalogQuery({ q, categoria }, orden, filters));
+  const pages = listing.data?.pages;
+  const first = pages?.[0];
+  const products = useMemo(() => pages?.flatMap((page) => page.items) ?? [], [pages]);
+  const count = filterCount(filters);
+  const empty = emptyStateFor(count, q);
+
+  const loadMore = () => {
+    // A placeholder listing belongs to the previous query: its pages are not this one's to extend.
+    if (listing.hasNextPage && !listing.isFetchingNextPage && !listing.isPlaceholderData) {
+      void listing.fetchNextPage();
+    }
+  };
+
+  const applyFilters = (next: CatalogFilters) => {
+    setFilters(next);
+    setSheet(null);
+  };
+
+  return (
+    <View style={styles.root}>
+      <Stack.Screen
+        options={{
+          title: catalogTitle(q, first?.category?.name, titulo),
+          headerRight: () => <IconButton icon="search" label="Buscar" onPress={() => router.push(routes.search)} />,
+        }}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.toolbarScroll}
+        contentContainerStyle={styles.toolbar}
+      >
+        <Chip label={filtersChipLabel(count)} icon="tune" selected={count > 0} onPress={() => setSheet('filters')} />
+        <Chip label={sortLabel(orden)} icon="sort" trailingIcon="expand" onPress={() => setSheet('sort')} />
+        <Chip
+          label="Disponibles"
+          selected={filters.disponible === true}
+          onPress={() => setFilters((f) => setAvailable(f, !f.disponible))}
+        />
+        {first?.category?.children.map((child) => (
+          <Chip
+            key={child.slug}
+            label={child.name}
+            onPress={() => router.push(routes.catalog({ categoria: child.slug, titulo: child.name }))}
+          />
+        ))}
+      </ScrollView>
+      {first ? (
+        <Text variant="caption" color="textSubtle" style={styles.caption}>
+          {plural(first.total, 'producto', 'productos')}
+        </Text>
+      ) : null}
+
+      {listing.isLoading ? (
+        <ProductGridSkeleton count={6} />
+      ) : listing.isError && !listing.data ? (
+        <ErrorState error={listing.error} onRetry={() => void listing.refetch()} />
+      ) : (
+        <FlashList<ProductSummary>
+          data={products}
+          numColumns={2}
+          keyExtractor={(product) => String(product.id)}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <ProductCard product={item} />
+            </View>
+          )}
+          contentContainerStyle={styles.grid}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.6}
+          refreshing={listing.isRefetching && !listing.isFetchingNextPage}
+          onRefresh={() => void listing.refetch()}
+          ListEmptyComponent={
+            <EmptyState
+              icon="search"
+              title="No hay productos"
+              message={empty.message}
+              actionLabel={empty.clearFilters ? 'Quitar filtros' : undefined}
+              onAction={() => setFilters({})}
+            />
+          }
+          ListFooterComponent={
+            listing.isFetchingNextPage ? <ActivityIndicator color={theme.primary} style={styles.more} /> : null
+          }
+        />
+      )}
+
+      <SortSheet
+        visible={sheet === 'sort'}
+        value={orden}
+        onPick={(next) => {
+          setOrden(next);
+          setSheet(null);
+        }}
+        onClose={() => setSheet(null)}
+      />
+      <FiltersSheet
+        visible={sheet === 'filters'}
+        onClose={() => setSheet(null)}
+        value={filters}
+        onApply={applyFilters}
+        brands={first?.brands ?? NO_FACETS}
+        categories={first?.categories ?? NO_FACETS}
+        priceRange={first?.priceRange}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  toolbarScroll: { flexGrow: 0 },
+  toolbar: { gap: 8, paddingHorizontal: GUTTER, paddingVertical: 8 },
+  caption: { paddingHorizontal: GUTTER, paddingBottom: 8 },
+  grid: { paddingHorizontal: GUTTER - 6, paddingBottom: 24 },
+  cell: { flex: 1, paddingHorizontal: 6, marginBottom: 20 },
+  more: { marginVertical: 16 },
+});

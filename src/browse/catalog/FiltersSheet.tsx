@@ -1,0 +1,165 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+
+import { formatUsd } from '@/data/format';
+import type { FacetCount, PriceRange } from '@/data/records';
+import { Button } from '@/ui/controls/Button';
+import { Text } from '@/ui/controls/Text';
+import { Chip } from '@/ui/form/Chip';
+import { Sheet } from '@/ui/form/Sheet';
+import { GUTTER, font, radius, useTheme } from '@/ui/theme';
+
+import { applyPrices, priceText, setAvailable, toggleBrand, toggleCategory, type CatalogFilters } from './model';
+
+export type FiltersSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  value: CatalogFilters;
+  onApply: (filters: CatalogFilters) => void;
+  brands: FacetCount[];
+  categories: FacetCount[];
+  priceRange?: PriceRange | null;
+};
+
+/** Edits a pending copy of the applied filters; only "Aplicar" hands it back. */
+export function FiltersSheet({ visible, onClose, value, onApply, brands, categories, priceRange }: FiltersSheetProps) {
+  const theme = useTheme();
+  const [pending, setPending] = useState(value);
+  const [minText, setMinText] = useState(priceText(value.min));
+  const [maxText, setMaxText] = useState(priceText(value.max));
+  const [shown, setShown] = useState(visible);
+
+  // Each opening starts again from the applied filters.
+  if (visible !== shown) {
+    setShown(visible);
+    if (visible) {
+      setPending(value);
+      setMinText(priceText(value.min));
+      setMaxText(priceText(value.max));
+    }
+  }
+
+  const clear = () => {
+    setPending({});
+    setMinText('');
+    setMaxText('');
+  };
+
+  const inputStyle = [styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.bg }];
+
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Filtros"
+      footer={
+        <>
+          <Button title="Limpiar" variant="outline" onPress={clear} style={styles.clear} />
+          <Button title="Aplicar" onPress={() => onApply(applyPrices(pending, minText, maxText))} style={styles.apply} />
+        </>
+      }
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <Text variant="bodyStrong">Solo disponibles</Text>
+            <Text variant="small" color="textMuted">
+              Oculta los productos agotados
+            </Text>
+          </View>
+          <Switch
+            value={pending.disponible === true}
+            onValueChange={(on) => setPending((p) => setAvailable(p, on))}
+            trackColor={{ true: theme.primary, false: theme.surfacePressed }}
+            thumbColor={theme.surface}
+            accessibilityLabel="Solo disponibles"
+          />
+        </View>
+
+        <View style={styles.block}>
+          <Text variant="subheading">Precio (USD)</Text>
+          {priceRange ? (
+            <Text variant="small" color="textMuted">
+              {`De ${formatUsd(priceRange.minCents)} a ${formatUsd(priceRange.maxCents)}`}
+            </Text>
+          ) : null}
+          <View style={styles.prices}>
+            <TextInput
+              value={minText}
+              onChangeText={setMinText}
+              placeholder="Mínimo"
+              placeholderTextColor={theme.textSubtle}
+              keyboardType="decimal-pad"
+              accessibilityLabel="Precio mínimo"
+              style={inputStyle}
+            />
+            <TextInput
+              value={maxText}
+              onChangeText={setMaxText}
+              placeholder="Máximo"
+              placeholderTextColor={theme.textSubtle}
+              keyboardType="decimal-pad"
+              accessibilityLabel="Precio máximo"
+              style={inputStyle}
+            />
+          </View>
+        </View>
+
+        {categories.length > 1 ? (
+          <View style={styles.block}>
+            <Text variant="subheading">Categorías</Text>
+            <View style={styles.chips}>
+              {categories.map((facet) => (
+                <Chip
+                  key={facet.slug}
+                  label={facet.name}
+                  count={facet.count}
+                  selected={pending.categorias?.includes(facet.slug) ?? false}
+                  onPress={() => setPending((p) => toggleCategory(p, facet.slug))}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        {brands.length > 0 ? (
+          <View style={styles.block}>
+            <Text variant="subheading">Marca</Text>
+            <View style={styles.chips}>
+              {brands.map((facet) => (
+                <Chip
+                  key={facet.slug}
+                  label={facet.name}
+                  count={facet.count}
+                  selected={pending.marca === facet.slug}
+                  onPress={() => setPending((p) => toggleBrand(p, facet.slug))}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexShrink: 1 },
+  body: { paddingHorizontal: GUTTER + 8, gap: 20, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  grow: { flex: 1 },
+  block: { gap: 10 },
+  prices: { flexDirection: 'row', gap: 12 },
+  input: {
+    flex: 1,
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    fontFamily: font.semibold,
+    fontSize: 16,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  clear: { flex: 1 },
+  apply: { flex: 1.4 },
+});

@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '@/data/api';
+import { priceLabel } from '@/data/format';
+import type { ProductSummary } from '@/data/records';
+import { Icon } from '@/ui/controls/Icon';
+import { Text } from '@/ui/controls/Text';
+import { Touchable } from '@/ui/controls/Touchable';
+import { GUTTER, font, radius, useTheme } from '@/ui/theme';
+
+export type ResultRowProps = { product: ProductSummary; onPress: () => void };
+
+/** One live search result: thumbnail, name and price, leading to the product. */
+export const ResultRow = memo(function ResultRow({ product, onPress }: ResultRowProps) {
+  const theme = useTheme();
+  const uri = assetUrl(product.image);
+  return (
+    <Touchable onPress={onPress} accessibilityRole="link" style={styles.row}>
+      <View style={[styles.thumb, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            recyclingKey={String(product.id)}
+            contentFit="contain"
+            style={styles.image}
+          />
+        ) : (
+          <Icon name="no-image" size={22} color="#C9C2B8" />
+        )}
+      </View>
+      <View style={styles.lines}>
+        <Text variant="label" numberOfLines={2}>
+          {product.name}
+        </Text>
+        {product.inStock ? (
+          <Text style={styles.price}>{priceLabel(product.priceMinCents, product.priceMaxCents)}</Text>
+        ) : (
+          <Text color="textSubtle" style={styles.price}>
+            Agotado
+          </Text>
+        )}
+      </View>
+      <Icon name="chevron-right" color={theme.textSubtle} />
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: GUTTER, paddingVertical: 8 },
+  thumb: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: '86%', height: '86%' },
+  lines: { flex: 1, gap: 2 },
+  price: { fontFamily: font.extrabold, fontSize: 14, lineHeight: 20 },
+});
