@@ -1,0 +1,82 @@
+import { useState, type Ref } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+
+import { Text } from '@/ui/controls/Text';
+import { font, radius, useTheme } from '@/ui/theme';
+
+export type FieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  prefix?: string;
+  error?: string;
+  hint?: string;
+  multiline?: boolean;
+  style?: StyleProp<TextStyle>;
+  /** The inner text input, so that a screen can move the focus into it. */
+  ref?: Ref<TextInput>;
+};
+
+/** A labelled text input with a focus highlight and a line for a hint or an error. */
+export function Field({ label, prefix, error, hint, multiline = false, style, ref, onFocus, onBlur, ...input }: FieldProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const inError = !!error;
+  const borderColor = inError ? theme.danger : focused ? theme.primary : theme.border;
+
+  return (
+    <View style={styles.column}>
+      <Text variant="label" color="textMuted">
+        {label}
+      </Text>
+      <View
+        testID="field-box"
+        style={[
+          styles.box,
+          multiline && styles.boxMultiline,
+          { backgroundColor: theme.bg, borderColor, borderWidth: inError || focused ? 2 : 1 },
+        ]}
+      >
+        {prefix ? <Text style={[styles.prefix, { color: theme.textMuted }]}>{prefix}</Text> : null}
+        <TextInput
+          {...input}
+          ref={ref}
+          multiline={multiline}
+          accessibilityLabel={label}
+          placeholderTextColor={theme.textSubtle}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, { color: theme.text }, multiline && styles.inputMultiline, style]}
+        />
+      </View>
+      {inError ? (
+        <Text variant="caption" color="danger">
+          {error}
+        </Text>
+      ) : hint ? (
+        <Text variant="caption" color="textSubtle">
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  box: {
+    minHeight: 52,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  boxMultiline: { alignItems: 'flex-start', paddingVertical: 10 },
+  prefix: { fontFamily: font.bold, fontSize: 16, marginRight: 8 },
+  input: { flex: 1, fontFamily: font.semibold, fontSize: 16, paddingVertical: 8 },
+  inputMultiline: { minHeight: 72, textAlignVertical: 'top', paddingTop: 0 },
+});
