@@ -15,7 +15,7 @@ export type StoreSettings = {
 };
 
 /** Reads STORE_PORT, STORE_HOST, STORE_DB and STORE_WHATSAPP, with the development defaults. */
-export function storeSettings(env: NodeJS.ProcessEnv = process.env): StoreSettings {
+export function storeSettings(env: Record<string, string | undefined> = process.env): StoreSettings {
   const portText = env.STORE_PORT ?? '8787';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`STORE_PORT no es un puerto válido: ${portText}`);
