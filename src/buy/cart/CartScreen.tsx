@@ -1,5 +1,130 @@
-import { Placeholder } from '@/shell/Placeholder';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatUsd, plural } from '@/data/format';
+import { useCartLines } from '@/data/resources';
+import { useCart } from '@/data/stores';
+import { routes } from '@/shell/routes';
+import { Button } from '@/ui/controls/Button';
+import { Icon } from '@/ui/controls/Icon';
+import { Text } from '@/ui/controls/Text';
+import { EmptyState } from '@/ui/feedback/EmptyState';
+import { ErrorState } from '@/ui/feedback/ErrorState';
+import { GUTTER, radius, useTheme } from '@/ui/theme';
+
+import { CartRow } from './CartRow';
+import { cartUnits, isBlocked, lineFor, subtotalCents } from './cartModel';
+import { RowSkeleton } from './RowSkeleton';
+import { SummaryRow } from './SummaryRow';
+
+const countOf = (units: number) => plural(units, 'producto', 'productos');
 
 export function CartScreen() {
-  return <Placeholder title="Carrito" />;
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const items = useCart((state) => state.items);
+  const pricingQuery = useCartLines(items.map((item) => item.variantId));
+  const [pulling, setPulling] = useState(false);
+
+  const pricing = pricingQuery.data;
+  const units = cartUnits(items);
+  const subtotal = pricing ? formatUsd(subtotalCents(items, pricing.lines)) : '…';
+
+  const pull = async () => {
+    setPulling(true);
+    await pricingQuery.refetch();
+    setPulling(false);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg, paddingTop: insets.top + 12 }]}>
+      <View style={styles.header}>
+        <Text variant="display" accessibilityRole="header">
+          Carrito
+        </Text>
+        {items.length > 0 ? (
+          <Text variant="small" color="textMuted">
+            {countOf(units)}
+          </Text>
+        ) : null}
+      </View>
+      {items.length === 0 ? (
+        <EmptyState
+          icon="bag"
+          title="Tu carrito está vacío"
+          message="Explora la tienda y añade lo que te guste. Lo guardamos aquí aunque cierres la app."
+          actionLabel="Ver productos"
+          onAction={() => router.push(routes.catalog({ titulo: 'Catálogo' }))}
+        />
+      ) : pricingQuery.isError && !pricing ? (
+        <ErrorState error={pricingQuery.error} onRetry={() => void pricingQuery.refetch()} />
+      ) : (
+        <>
+          <FlatList
+            data={items}
+            keyExtractor={(item) => String(item.variantId)}
+            renderItem={({ item }) =>
+              pricing ? <CartRow item={item} line={lineFor(pricing.lines, item)} /> : <RowSkeleton />
+            }
+            refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[theme.primary]} />}
+            ListFooterComponent={
+              pricing ? (
+                <View style={[styles.summary, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+                  <SummaryRow label={`Subtotal (${countOf(units)})`} value={subtotal} />
+                  <SummaryRow label="Envío" value="Según el municipio" muted />
+                  <View style={[styles.note, { backgroundColor: theme.accentContainer }]}>
+                    <Icon name="info" size={20} color={theme.warning} />
+                    <Text variant="small" style={styles.noteText}>
+                      No pagas nada ahora: te llamamos para confirmar y pagas al recibir.
+                    </Text>
+                  </View>
+                </View>
+              ) : null
+            }
+          />
+          <View style={[styles.bar, { borderColor: theme.border, backgroundColor: theme.bg }]}>
+            <View style={styles.barTotal}>
+              <Text variant="caption" color="textMuted">
+                Subtotal
+              </Text>
+              <Text variant="heading">{subtotal}</Text>
+            </View>
+            <Button
+              title="Continuar"
+              iconRight="chevron-right"
+              size="lg"
+              disabled={!pricing || isBlocked(items, pricing)}
+              onPress={() => router.push(routes.checkout)}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { paddingHorizontal: GUTTER, paddingBottom: 8, gap: 2 },
+  summary: {
+    marginHorizontal: GUTTER,
+    marginVertical: 16,
+    padding: 16,
+    gap: 10,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: radius.md, marginTop: 4 },
+  noteText: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: GUTTER,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  barTotal: { flex: 1 },
+});

@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { assetUrl } from '@/data/api';
+import { formatUsd } from '@/data/format';
+import type { CartLine } from '@/data/records';
+import { useCart, type CartItem } from '@/data/stores';
+import { routes } from '@/shell/routes';
+import { QuantityStepper } from '@/ui/catalog/QuantityStepper';
+import { Button } from '@/ui/controls/Button';
+import { Icon } from '@/ui/controls/Icon';
+import { Text } from '@/ui/controls/Text';
+import { Touchable } from '@/ui/controls/Touchable';
+import { radius, useTheme } from '@/ui/theme';
+
+import { isOverLimit } from './cartModel';
+import { removeLine } from './removeLine';
+import { rowStyles } from './rowStyles';
+
+export type CartRowProps = { item: CartItem; line: CartLine | undefined };
+
+const PANEL_WIDTH = 96;
+const OPEN_PAST = 60;
+const WHITE = '#FFFFFF';
+
+function RemovePanel() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.danger }]}>
+      <Icon name="delete" size={24} color={WHITE} />
+      <Text variant="label" style={{ color: WHITE }}>
+        Quitar
+      </Text>
+    </View>
+  );
+}
+
+export function CartRow({ item, line }: CartRowProps) {
+  const theme = useTheme();
+  const setQuantity = useCart((state) => state.setQuantity);
+  const { variantId, quantity } = item;
+  const available = line?.available === true;
+  const uri = assetUrl(line?.image);
+  const remove = () => removeLine(variantId, line);
+
+  return (
+    <ReanimatedSwipeable
+      friction={2}
+      rightThreshold={OPEN_PAST}
+      overshootRight={false}
+      renderRightActions={() => <RemovePanel />}
+      onSwipeableOpen={remove}
+      testID={`cart-row-${variantId}`}
+    >
+      <View style={[rowStyles.row, { backgroundColor: theme.bg }]}>
+        <Touchable
+          onPress={line ? () => router.push(routes.product(line.slug)) : undefined}
+          accessibilityRole="link"
+          accessibilityLabel={line?.name ?? 'Producto'}
+          style={[styles.picture, { backgroundColor: theme.imageBg }]}
+        >
+          {uri ? (
+            <Image source={{ uri }} contentFit="contain" style={[styles.image, !available && styles.dimmed]} />
+          ) : (
+            <Icon name="no-image" size={32} color="#C9C2B8" />
+          )}
+        </Touchable>
+        <View style={rowStyles.column}>
+          <Text variant="label" numberOfLines={2}>
+            {line?.name ?? 'Producto no disponible'}
+          </Text>
+          {line?.variantLabel ? (
+            <Text variant="caption" color="textSubtle">
+              {line.variantLabel}
+            </Text>
+          ) : null}
+          {line && available ? (
+            <>
+              <Text variant="bodyStrong">{formatUsd(line.priceCents * quantity)}</Text>
+              {quantity > 1 ? (
+                <Text variant="caption" color="textMuted">{`${formatUsd(line.priceCents)} c/u`}</Text>
+              ) : null}
+              {isOverLimit(item, line) ? (
+                <Text variant="caption" color="warning">
+                  {`Solo quedan ${line.maxQuantity}. Ajusta la cantidad.`}
+                </Text>
+              ) : null}
+            </>
+          ) : (
+            <Text variant="caption" color="danger">
+              Ya no está disponible. Quítalo para continuar.
+            </Text>
+          )}
+          <View style={styles.control}>
+            {line && available ? (
+              <QuantityStepper
+                compact
+                value={quantity}
+                max={line.maxQuantity}
+                onChange={(next) => setQuantity(variantId, next)}
+                onRemove={remove}
+              />
+            ) : (
+              <Button title="Quitar" icon="delete" variant="outline" onPress={remove} style={styles.quit} />
+            )}
+          </View>
+        </View>
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: PANEL_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  picture: {
+    width: 84,
+    height: 84,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: '88%', height: '88%' },
+  dimmed: { opacity: 0.4 },
+  control: { marginTop: 6, alignItems: 'flex-start' },
+  quit: { height: 36, paddingHorizontal: 14 },
+});

@@ -1,0 +1,21 @@
+import type { CartLine } from '@/data/records';
+import { useCart, type VariantId } from '@/data/stores';
+import { showSnackbar } from '@/ui/feedback/snackbar/showSnackbar';
+import { haptics } from '@/ui/haptics';
+
+import { undoLimit } from './cartModel';
+
+/** Takes a line out of the cart, offering "Deshacer" with the quantity it had. */
+export function removeLine(variantId: VariantId, line: CartLine | undefined): void {
+  haptics.impactMedium();
+  const cart = useCart.getState();
+  const quantity = cart.items.find((item) => item.variantId === variantId)?.quantity;
+  if (quantity === undefined) return;
+  const limit = undoLimit(quantity, line);
+  cart.remove(variantId);
+  showSnackbar({
+    message: 'Quitado del carrito',
+    actionLabel: 'Deshacer',
+    onAction: () => useCart.getState().add(variantId, quantity, limit),
+  });
+}
