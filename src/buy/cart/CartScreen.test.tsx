@@ -1,7 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
-import { View } from 'react-native';
 
 import type { CartLine } from '@/data/records';
 import type * as Stores from '@/data/stores';
@@ -61,6 +60,8 @@ const setCart = (items: Stores.CartItem[]) => stores.useCart.setState({ items })
 const cartIds = () => stores.useCart.getState().items.map((item) => [item.variantId, item.quantity]);
 const continuar = () => screen.getByRole('button', { name: 'Continuar' });
 
+const Blank = () => null;
+
 async function renderCart() {
   const Cart = () => (
     <Provider>
@@ -69,7 +70,7 @@ async function renderCart() {
     </Provider>
   );
   const view = renderRouter(
-    { carrito: Cart, catalogo: View, checkout: View, 'producto/[slug]': View },
+    { carrito: Cart, catalogo: Blank, checkout: Blank, 'producto/[slug]': Blank },
     { initialUrl: '/carrito' },
   );
   await view;
