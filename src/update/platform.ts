@@ -1,0 +1,81 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+/** Every device call of the self-update, so the service's rules can be tested with a fake of this module. */
+
+export type CacheEntry = { name: string; isDirectory: boolean };
+export type ActivityParams = { data: string; type: string; flags: number };
+
+const CHUNK_BYTES = 1024 * 1024;
+
+const cached = (name: string) => new File(Paths.cache, name);
+
+export function nativeBuildVersion(): string | null {
+  return Application.nativeBuildVersion;
+}
+
+export function supportedAbis(): string[] {
+  return Device.supportedCpuArchitectures ?? [];
+}
+
+/** The size of a top-level file of the cache folder, or null when there is none. */
+export function cachedFileSize(name: string): number | null {
+  const file = cached(name);
+  return file.exists ? file.size : null;
+}
+
+export function deleteCached(name: string): void {
+  const file = cached(name);
+  if (file.exists) file.delete();
+}
+
+export function moveCached(from: string, to: string): void {
+  cached(from).moveSync(cached(to));
+}
+
+export function listCache(): CacheEntry[] {
+  return new Directory(Paths.cache)
+    .list()
+    .map((entry) => ({ name: entry.name, isDirectory: entry instanceof Directory }));
+}
+
+/** Downloads into the cache folder; `total` is what the server announced, -1 when nothing. */
+export async function downloadToCache(
+  url: string,
+  name: string,
+  onProgress: (written: number, total: number) => void,
+  signal: AbortSignal,
+): Promise<void> {
+  const task = File.createDownloadTask(url, cached(name), {
+    signal,
+    onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+  });
+  await task.downloadAsync();
+}
+
+/** The file's bytes in chunks, yielding to the UI between them. */
+export async function* readCached(name: string): AsyncGenerator<Uint8Array> {
+  const handle = cached(name).open(FileMode.ReadOnly);
+  try {
+    for (;;) {
+      const chunk = handle.readBytes(CHUNK_BYTES);
+      if (chunk.length === 0) return;
+      yield chunk;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  } finally {
+    handle.close();
+  }
+}
+
+/** A URI through which other apps may read the cached file. */
+export function cachedContentUri(name: string): string {
+  return cached(name).contentUri;
+}
+
+/** Starts an activity and settles once it hands control back to the app. */
+export async function startActivity(action: string, params: ActivityParams): Promise<void> {
+  await startActivityAsync(action, params);
+}

@@ -1,0 +1,110 @@
+import { API_URL } from '@/data/api';
+
+import * as platform from './platform';
+import { offerFor, parseRelease, type ApkAsset, type UpdateOffer } from './release';
+import { Sha256 } from './sha256';
+
+export { pickApk, type ApkAsset, type ReleaseInfo, type UpdateOffer } from './release';
+
+const UPDATE_FOLDER = `${API_URL}/descargas/android`;
+const CHECK_TIMEOUT_MS = 10000;
+const APK_MIME = 'application/vnd.android.package-archive';
+const GRANT_READ_URI_PERMISSION = 1;
+
+export const INCOMPLETE_DOWNLOAD = 'La descarga no se completó. Revisa tu conexión e inténtalo de nuevo.';
+
+/** The installed build number; 0 when the platform gives none. */
+export function installedVersionCode(): number {
+  const version = Number(platform.nativeBuildVersion() ?? '');
+  return Number.isInteger(version) && version > 0 ? version : 0;
+}
+
+/** The newer build for this phone, or null; never fails. */
+export async function checkForUpdate(): Promise<UpdateOffer | null> {
+  try {
+    // Build 0 never gets an offer, so the web build and unknown builds skip the request.
+    const installed = installedVersionCode();
+    if (installed === 0) return null;
+    const body = await fetchRelease();
+    const release = body === undefined ? null : parseRelease(body);
+    return release && offerFor(release, installed, platform.supportedAbis());
+  } catch {
+    return null;
+  }
+}
+
+async function fetchRelease(): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), CHECK_TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await fetch(`${UPDATE_FOLDER}/version.json`, {
+      headers: { 'Cache-Control': 'no-cache' },
+      signal: abort.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+  return response.ok ? response.json() : undefined;
+}
+
+/** Downloads the APK unless a complete copy is cached, then opens the installer and waits for the return. */
+export async function downloadAndInstall(
+  apk: ApkAsset,
+  onProgress: (fraction: number) => void,
+  signal: AbortSignal,
+): Promise<void> {
+  const cachedSize = platform.cachedFileSize(apk.file);
+  if (cachedSize !== null && cachedSize !== apk.size) platform.deleteCached(apk.file);
+  if (cachedSize !== apk.size) await download(apk, onProgress, signal);
+  onProgress(1);
+
+  if (apk.sha256 !== undefined && (await digestOf(apk.file)) !== apk.sha256) {
+    platform.deleteCached(apk.file);
+    throw new Error(INCOMPLETE_DOWNLOAD);
+  }
+  // Hashing takes a while; a run cancelled meanwhile must not open the installer.
+  if (signal.aborted) throw new Error('La descarga se canceló.');
+
+  await platform.startActivity('android.intent.action.VIEW', {
+    data: platform.cachedContentUri(apk.file),
+    type: APK_MIME,
+    flags: GRANT_READ_URI_PERMISSION,
+  });
+}
+
+async function download(apk: ApkAsset, onProgress: (fraction: number) => void, signal: AbortSignal) {
+  // A broken-off download is never resumed.
+  const part = `${apk.file}.part`;
+  platform.deleteCached(part);
+  await platform.downloadToCache(
+    `${UPDATE_FOLDER}/${encodeURIComponent(apk.file)}`,
+    part,
+    (written, total) => onProgress(Math.min(1, written / (total > 0 ? total : apk.size))),
+    signal,
+  );
+  if (platform.cachedFileSize(part) !== apk.size) {
+    platform.deleteCached(part);
+    throw new Error(INCOMPLETE_DOWNLOAD);
+  }
+  platform.moveCached(part, apk.file);
+}
+
+async function digestOf(name: string): Promise<string> {
+  const hash = new Sha256();
+  for await (const chunk of platform.readCached(name)) hash.update(chunk);
+  return hash.hex();
+}
+
+/** Deletes the cached APK files and their broken-off downloads; never fails. */
+export async function cleanDownloadedApks(): Promise<void> {
+  try {
+    for (const entry of platform.listCache()) {
+      if (!entry.isDirectory && (entry.name.endsWith('.apk') || entry.name.endsWith('.apk.part'))) {
+        platform.deleteCached(entry.name);
+      }
+    }
+  } catch {
+    // The sweep stops at the first failure; the next one picks up what is left.
+  }
+}
