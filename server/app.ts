@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { Db } from './db';
 import { HttpError } from './httpError';
@@ -25,7 +25,13 @@ export type AppOptions = {
 export const BODY_LIMIT = 64 * 1024;
 
 export function buildApp(options: AppOptions): FastifyInstance {
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger ?? false,
+    frameworkErrors: (_error, _req, reply) => {
+      (reply as FastifyReply).code(400).send({ message: 'La dirección de la petición no es válida.' });
+    },
+  });
   const limiter = createMissLimiter(options.lookupLimit ?? 10, options.lookupWindowMs ?? 15 * 60 * 1000);
   const cors = new Set(options.corsOrigins ?? []);
 

@@ -1,0 +1,96 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PICTURE_SIZES } from './pictures';
+import { freshStore, getJson, type FreshStore } from './testing/freshStore';
+
+let store: FreshStore;
+let webDir: string;
+beforeAll(async () => {
+  // A small stand-in for the exported web app.
+  webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
+  store = await freshStore({ webDir });
+  mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  writeFileSync(join(webDir, 'favicon.ico'), 'ico');
+});
+afterAll(async () => {
+  await store.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+const get = (path: string) => fetch(`${store.url}${path}`);
+
+it('serves the seeded pictures as PNG files of both sizes with long-lived caching', async () => {
+  const { body } = await getJson(`${store.url}/api/store/products/vestido-de-lino-con-botones`);
+  for (const [key, side] of [['thumb', PICTURE_SIZES.thumb], ['large', PICTURE_SIZES.large]] as const) {
+    const res = await get(body.images[0][key]);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([side, side]);
+  }
+  const missing = await getJson(`${store.url}/imagenes/0000000000000000.png`);
+  expect(missing.status).toBe(404);
+  expect(missing.body.message).toMatch(/imagen/);
+});
+
+it.each(['/', '/producto/cafetera-electrica-de-6-tazas', '/catalogo?categoria=hogar', '/pedido/TQ-10001', '/explorar'])(
+  'answers the app path %s with the web app',
+  async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(await res.text()).toContain('<title>app</title>');
+  },
+);
+
+it('serves built files, with hashed bundles cached for good', async () => {
+  const bundle = await get('/_expo/static/js/entry-abc.js');
+  expect(bundle.headers.get('content-type')).toMatch(/^text\/javascript/);
+  expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect(await bundle.text()).toBe('console.log(1)');
+  expect((await get('/favicon.ico')).status).toBe(200);
+});
+
+it.each(['/api/store/nada', '/api/orders/otra', '/_expo/static/js/missing.js', '/..%2F..%2Fetc%2Fpasswd'])(
+  'answers %s with a JSON 404 in Spanish, never the app',
+  async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect((await res.json()).message).toMatch(/No encontramos/);
+  },
+);
+
+it('answers unknown methods and broken addresses in JSON too', async () => {
+  const res = await fetch(`${store.url}/api/store/nav`, { method: 'DELETE' });
+  expect(res.status).toBe(404);
+  expect((await res.json()).message).toMatch(/No encontramos/);
+  const broken = await get('/%E0%A4%A');
+  expect(broken.status).toBe(400);
+  expect((await broken.json()).message).toMatch(/petición/);
+});
+
+it('allows the configured dev origin, and only it, to call the API from a browser', async () => {
+  const dev = await freshStore({ corsOrigins: ['http://localhost:8081'] });
+  try {
+    const allowed = await fetch(`${dev.url}/api/store/zones`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const preflight = await fetch(`${dev.url}/api/orders`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    const other = await fetch(`${dev.url}/api/store/zones`, { headers: { Origin: 'http://evil.example' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  } finally {
+    await dev.close();
+  }
+});
