@@ -1,7 +1,5 @@
-import { z } from 'zod';
-
 import { persistedStore } from './persistedStore';
-import { identifier, listOf, reader } from './schema';
+import { identifier, integer, listOf, reader, record, type Read } from './schema';
 
 /** The most units of one variant a cart line may hold, whatever stock the server reports. */
 export const MAX_PER_LINE = 10;
@@ -34,19 +32,15 @@ function addTo(items: CartItem[], variantId: VariantId, quantity: number, stockL
   };
 }
 
-const cartItem = z.object({
-  variantId: identifier,
-  quantity: z.number().int().transform((n) => clamp(n, 1, MAX_PER_LINE)),
-});
+const cartItem = record<CartItem>({ variantId: identifier, quantity: integer });
 
-const read = reader<CartState>(
-  {
-    items: listOf(cartItem).transform((items) =>
-      items.filter((item, i) => items.findIndex((other) => other.variantId === item.variantId) === i),
-    ),
-  },
-  { items: [] },
-);
+/** Saved lines, brought into range, each variant once. */
+const cartItems: Read<CartItem[]> = (value) =>
+  listOf(cartItem)(value)
+    ?.filter((item, i, items) => items.findIndex((other) => other.variantId === item.variantId) === i)
+    .map((item) => ({ ...item, quantity: clamp(item.quantity, 1, MAX_PER_LINE) }));
+
+const read = reader<CartState>({ items: cartItems }, { items: [] });
 
 export const useCart = persistedStore<CartState, CartActions>({
   key: 'tq_cart',

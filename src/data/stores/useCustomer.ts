@@ -1,7 +1,5 @@
-import { z } from 'zod';
-
 import { persistedStore } from './persistedStore';
-import { identifier, reader } from './schema';
+import { identifier, nullable, reader, text } from './schema';
 
 export type CustomerProfile = {
   name: string;
@@ -17,11 +15,11 @@ export const useCustomer = persistedStore<CustomerProfile, { remember: (members:
   key: 'tq_customer',
   read: reader<CustomerProfile>(
     {
-      name: z.string(),
-      phone: z.string(),
-      zoneId: identifier.nullable(),
-      address: z.string(),
-      payment: z.string().nullable(),
+      name: text,
+      phone: text,
+      zoneId: nullable(identifier),
+      address: text,
+      payment: nullable(text),
     },
     EMPTY,
   ),

@@ -1,7 +1,5 @@
-import { z } from 'zod';
-
 import { persistedStore } from './persistedStore';
-import { listOf, reader } from './schema';
+import { listOf, reader, text } from './schema';
 
 type RecentState = { recent: string[] };
 
@@ -9,7 +7,7 @@ const MAX_RECENT = 8;
 
 export const useRecentSearches = persistedStore<RecentState, { addRecent: (text: string) => void; clearRecent: () => void }>({
   key: 'tq_searches',
-  read: reader<RecentState>({ recent: listOf(z.string()) }, { recent: [] }),
+  read: reader<RecentState>({ recent: listOf(text) }, { recent: [] }),
   actions: (change) => ({
     addRecent(text) {
       const trimmed = text.trim();

@@ -1,7 +1,5 @@
-import { z } from 'zod';
-
 import { persistedStore } from './persistedStore';
-import { listOf, reader } from './schema';
+import { integer, listOf, reader, record, text } from './schema';
 
 export type SavedOrder = { code: string; phone: string; totalCents: number; createdAt: string };
 
@@ -9,12 +7,7 @@ type SavedOrdersState = { orders: SavedOrder[] };
 
 const MAX_SAVED = 30;
 
-const savedOrder = z.object({
-  code: z.string(),
-  phone: z.string(),
-  totalCents: z.number().int(),
-  createdAt: z.string(),
-});
+const savedOrder = record<SavedOrder>({ code: text, phone: text, totalCents: integer, createdAt: text });
 
 export const useSavedOrders = persistedStore<SavedOrdersState, { save: (order: SavedOrder) => void }>({
   key: 'tq_orders',
