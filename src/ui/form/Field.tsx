@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/controls/Text';
 import { font, radius, useTheme } from '@/ui/theme';
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
   },
   boxMultiline: { alignItems: 'flex-start', paddingVertical: 10 },
   prefix: { fontFamily: font.bold, fontSize: 16, marginRight: 8 },
-  input: { flex: 1, fontFamily: font.semibold, fontSize: 16, paddingVertical: 8 },
+  // The box draws the focus, so the browser's own outline would be a second ring.
+  input: { flex: 1, fontFamily: font.semibold, fontSize: 16, paddingVertical: 8, ...Platform.select({ web: { outlineWidth: 0 } }) },
   inputMultiline: { minHeight: 72, textAlignVertical: 'top', paddingTop: 0 },
 });
