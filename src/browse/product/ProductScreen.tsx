@@ -1,5 +1,34 @@
-import { Placeholder } from '@/shell/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNav, useProduct } from '@/data/resources';
+import { IconButton } from '@/ui/controls/IconButton';
+import { ErrorState } from '@/ui/feedback/ErrorState';
+import { useTheme } from '@/ui/theme';
+import type { ProductParams } from '@/shell/routes';
+
+import { goBack } from './goBack';
+import { ProductSkeleton } from './ProductSkeleton';
+import { ProductView } from './ProductView';
 
 export function ProductScreen() {
-  return <Placeholder title="Producto" />;
+  const { slug } = useLocalSearchParams<ProductParams>();
+  const product = useProduct(slug);
+  const nav = useNav();
+  const theme = useTheme();
+  const { top } = useSafeAreaInsets();
+
+  if (product.isLoading) return <ProductSkeleton />;
+  if (product.data) return <ProductView key={slug} product={product.data} nav={nav.data} />;
+  return (
+    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: top }]}>
+      <IconButton icon="back" label="Volver" onPress={goBack} />
+      <ErrorState error={product.error} onRetry={() => product.refetch()} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

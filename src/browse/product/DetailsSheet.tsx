@@ -1,0 +1,81 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ProductDetail, Variant } from '@/data/records';
+import { Text } from '@/ui/controls/Text';
+import { Price } from '@/ui/catalog/Price';
+import { QuantityStepper } from '@/ui/catalog/QuantityStepper';
+import { GUTTER, radius, useTheme } from '@/ui/theme';
+
+import { AvailabilityPill } from './AvailabilityPill';
+import { Description } from './Description';
+import { overline, stockBound, type Selection } from './model';
+import { OptionGroup } from './OptionGroup';
+import { PerksBox } from './PerksBox';
+import { SpecsBox } from './SpecsBox';
+
+export type DetailsSheetProps = {
+  product: ProductDetail;
+  variant: Variant | undefined;
+  selection: Selection;
+  onChoose: (axis: string, value: string) => void;
+  quantity: number;
+  onQuantity: (quantity: number) => void;
+  minDeliveryCents: number | null | undefined;
+};
+
+/** The sheet over the gallery's lower edge: names, price, choices, quantity and the product's texts. */
+export function DetailsSheet({ product, variant, selection, onChoose, quantity, onQuantity, minDeliveryCents }: DetailsSheetProps) {
+  const theme = useTheme();
+  const kicker = overline(product);
+  const bound = stockBound(variant);
+  return (
+    <View style={[styles.sheet, { backgroundColor: theme.bg }]}>
+      <View style={styles.names}>
+        {kicker ? (
+          <Text variant="overline" color="primary" numberOfLines={1}>
+            {kicker}
+          </Text>
+        ) : null}
+        <Text variant="title" accessibilityRole="header">
+          {product.name}
+        </Text>
+      </View>
+      {variant ? (
+        <View style={styles.priceRow}>
+          <Price size="lg" cents={variant.priceCents} compareAtCents={variant.compareAtPriceCents} />
+          <AvailabilityPill variant={variant} />
+        </View>
+      ) : (
+        <Text variant="bodyStrong" color="textMuted">
+          Elige una opción
+        </Text>
+      )}
+      {product.options.map((axis) => (
+        <OptionGroup key={axis.name} product={product} axis={axis} selection={selection} onChoose={onChoose} />
+      ))}
+      {bound > 1 ? (
+        <View style={styles.quantityRow}>
+          <Text variant="label">Cantidad</Text>
+          <QuantityStepper value={quantity} max={bound} onChange={onQuantity} />
+        </View>
+      ) : null}
+      <PerksBox minDeliveryCents={minDeliveryCents} />
+      {product.description ? <Description text={product.description} /> : null}
+      {product.specs.length ? <SpecsBox specs={product.specs} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    marginTop: -20,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    paddingHorizontal: GUTTER,
+    paddingTop: 22,
+    gap: 18,
+  },
+  names: { gap: 4 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { assetUrl } from '@/data/api';
+import type { ImageId, ProductImage } from '@/data/records';
+import { Icon } from '@/ui/controls/Icon';
+import { useTheme } from '@/ui/theme';
+
+export type GalleryProps = {
+  images: ProductImage[];
+  name: string;
+  /** The resolved variant's picture; the strip moves to it when it is one of the images. */
+  imageId: ImageId | null | undefined;
+  width: number;
+};
+
+const DOT_GREY = 'rgba(38,39,47,0.28)';
+
+/** A square strip of the product's pictures, page by page, with dots from two pictures on. */
+export function Gallery({ images, name, imageId, width }: GalleryProps) {
+  const theme = useTheme();
+  const strip = useRef<ScrollView>(null);
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    const index = imageId == null ? -1 : images.findIndex((image) => image.id === imageId);
+    if (index < 0) return;
+    strip.current?.scrollTo({ x: index * width, animated: true });
+    // Not every platform reports the end of a programmatic scroll, so the dots move with it.
+    const frame = requestAnimationFrame(() => setPage(index));
+    return () => cancelAnimationFrame(frame);
+  }, [imageId, images, width]);
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+
+  return (
+    <View style={{ width, height: width, backgroundColor: theme.imageBg }}>
+      {images.length ? (
+        <ScrollView
+          ref={strip}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={settle}
+          testID="gallery"
+        >
+          {images.map((image, index) => (
+            <Image
+              key={String(image.id)}
+              source={{ uri: assetUrl(image.large) }}
+              placeholder={{ uri: assetUrl(image.thumb) }}
+              placeholderContentFit="contain"
+              contentFit="contain"
+              transition={200}
+              priority={index === 0 ? 'high' : 'normal'}
+              accessibilityLabel={index === 0 ? name : undefined}
+              style={{ width, height: width }}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.center}>
+          <Icon name="no-image" size={56} color={theme.textSubtle} />
+        </View>
+      )}
+      {images.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {images.map((image, index) => (
+            <View
+              key={String(image.id)}
+              testID={index === page ? 'dot-current' : 'dot'}
+              style={[styles.dot, index === page ? { width: 18, backgroundColor: theme.primary } : styles.idle]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dots: { position: 'absolute', bottom: 32, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dot: { height: 7, borderRadius: 4 },
+  idle: { width: 7, backgroundColor: DOT_GREY },
+});

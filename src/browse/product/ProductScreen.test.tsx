@@ -1,0 +1,235 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Dimensions, Linking, Share, StyleSheet, Text } from 'react-native';
+
+import type { NavData, ProductDetail, Variant } from '@/data/records';
+import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
+
+// Screen modules read API_URL when they load, so they are required once the server is up.
+let server: TestServer;
+let ProductScreen: typeof import('./ProductScreen').ProductScreen;
+let makeClient: () => QueryClient;
+let Provider: typeof import('@tanstack/react-query').QueryClientProvider;
+let useCart: typeof import('@/data/stores').useCart;
+let useSnackbarSlot: typeof import('@/ui/feedback/snackbar/showSnackbar').useSnackbarSlot;
+
+const variant = (id: number, options: Record<string, string>, extra: Partial<Variant> = {}): Variant => ({
+  id,
+  options,
+  available: true,
+  maxQuantity: 25,
+  priceCents: 1000,
+  ...extra,
+});
+
+const base: Omit<ProductDetail, 'slug' | 'name' | 'variants'> = {
+  category: { name: 'Ropa' },
+  brand: { name: 'Ceiba' },
+  description: '',
+  images: [],
+  options: [],
+  specs: [],
+  related: [],
+};
+
+const PRODUCTS: Record<string, ProductDetail> = {
+  camisa: {
+    ...base,
+    slug: 'camisa',
+    name: 'Camisa de lino',
+    description: 'x'.repeat(281),
+    specs: [{ label: 'Material', value: 'Lino' }],
+    images: [
+      { id: 'i1', thumb: '/t1.png', large: '/l1.png' },
+      { id: 'i2', thumb: '/t2.png', large: '/l2.png' },
+    ],
+    options: [
+      { name: 'Talla', values: ['S', 'M'] },
+      { name: 'Color', values: ['Rojo', 'Azul'] },
+    ],
+    variants: [
+      variant(1, { Talla: 'S', Color: 'Rojo' }, { priceCents: 1500, lowStock: 1 }),
+      variant(2, { Talla: 'M', Color: 'Rojo' }, { priceCents: 1700, maxQuantity: 3 }),
+      variant(3, { Talla: 'M', Color: 'Azul' }, { available: false, maxQuantity: 0 }),
+    ],
+  },
+  agotado: {
+    ...base,
+    slug: 'agotado',
+    name: 'Ventilador',
+    options: [{ name: 'Color', values: ['Blanco', 'Negro'] }],
+    variants: [
+      variant(7, { Color: 'Blanco' }, { available: false, maxQuantity: 0 }),
+      variant(8, { Color: 'Negro' }, { available: false, maxQuantity: 0 }),
+    ],
+  },
+  vacio: { ...base, slug: 'vacio', name: 'Sin variantes', category: null, brand: null, description: 'y'.repeat(280), variants: [] },
+  unico: { ...base, slug: 'unico', name: 'Casco', variants: [variant(9, {}, { maxQuantity: 1 })] },
+};
+
+let nav: NavData;
+
+beforeAll(async () => {
+  server = await startTestServer((request, response) => {
+    const path = new URL(request.url, 'http://127.0.0.1').pathname;
+    if (path === '/api/store/nav') return sendJson(response, 200, nav);
+    const slug = decodeURIComponent(path.replace('/api/store/products/', ''));
+    if (PRODUCTS[slug]) return sendJson(response, 200, PRODUCTS[slug]);
+    sendJson(response, 404, { message: 'Producto no encontrado.' });
+  });
+  process.env.EXPO_PUBLIC_API_URL = server.origin;
+  ProductScreen = require('./ProductScreen').ProductScreen;
+  makeClient = require('@/data/queryClient').createQueryClient;
+  Provider = require('@tanstack/react-query').QueryClientProvider;
+  useCart = require('@/data/stores').useCart;
+  useSnackbarSlot = require('@/ui/feedback/snackbar/showSnackbar').useSnackbarSlot;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  nav = { categories: [], whatsapp: '+53 5555 0100', minDeliveryCents: 500 };
+  useCart.setState({ items: [] });
+});
+
+async function open(slug: string) {
+  const client = makeClient();
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider client={client}>{children}</Provider>;
+  const app = renderRouter(
+    {
+      index: () => <Text>inicio</Text>,
+      'producto/[slug]': ProductScreen,
+      carrito: () => <Text>carrito</Text>,
+    },
+    { initialUrl: `/producto/${slug}`, wrapper },
+  );
+  await app;
+  await screen.findByRole('button', { name: /Añadir al carrito|Agotado|Elige una opción|Reintentar/ }, { timeout: 5000 });
+  // Wrapped: awaiting the result itself would unwrap it to the bare render result.
+  return { pathname: () => app.getPathname() };
+}
+
+// A chip's accessible name also holds its hidden check glyph, so chips are found by their text.
+const chip = (label: string) => {
+  const found = screen.getAllByRole('button').filter((button) => within(button).queryByText(label));
+  expect(found).toHaveLength(1);
+  return found[0];
+};
+const mainButton = (title: string) => screen.getAllByRole('button', { name: title }).at(-1)!;
+
+describe('ProductScreen', () => {
+  it('resolves the variant from the chips and sets the quantity back to 1 on every tap', async () => {
+    await open('camisa');
+    expect(screen.getByText('Ropa · Ceiba')).toBeOnTheScreen();
+    expect(screen.getByText('Talla: S')).toBeOnTheScreen();
+    expect(screen.getByText('15 USD')).toBeOnTheScreen();
+    expect(screen.getByText('¡Última unidad!')).toBeOnTheScreen();
+    // Small and blue do not combine.
+    expect(chip('Azul')).toBeDisabled();
+
+    for (let i = 0; i < 3; i += 1) await act(() => fireEvent.press(screen.getByRole('button', { name: 'Añadir uno' })));
+    expect(screen.getByLabelText('Cantidad 4')).toBeOnTheScreen();
+    await act(() => fireEvent.press(chip('S')));
+    expect(screen.getByLabelText('Cantidad 1')).toBeOnTheScreen();
+
+    await act(() => fireEvent.press(chip('M')));
+    expect(screen.getByText('17 USD')).toBeOnTheScreen();
+    expect(screen.getByText('Disponible')).toBeOnTheScreen();
+    expect(chip('Azul · agotado')).toBeEnabled();
+
+    await act(() => fireEvent.press(chip('Azul · agotado')));
+    expect(screen.getByText('Color: Azul')).toBeOnTheScreen();
+    expect(screen.getAllByText('Agotado')).toHaveLength(2);
+    expect(mainButton('Agotado')).toBeDisabled();
+    expect(screen.queryByText('Cantidad')).toBeNull();
+  });
+
+  it('adds the chosen quantity with the add-to-cart feedback', async () => {
+    await open('camisa');
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Añadir uno' })));
+    await act(() => fireEvent.press(mainButton('Añadir al carrito')));
+    expect(useCart.getState().items).toEqual([{ variantId: 1, quantity: 2 }]);
+    expect(useSnackbarSlot.getState().current).toMatchObject({ message: 'Añadido al carrito', offset: 6 });
+    // The screen leaves its quantity alone after adding.
+    expect(screen.getByLabelText('Cantidad 2')).toBeOnTheScreen();
+  });
+
+  it('cuts a description of 281 characters behind "Ver más"', async () => {
+    await open('camisa');
+    const text = screen.getByText('x'.repeat(281));
+    expect(text.props.numberOfLines).toBe(6);
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Ver más' })));
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Ver menos' })).toBeOnTheScreen();
+  });
+
+  it('shows a product with every variant sold out as "Agotado", without quantity', async () => {
+    await open('agotado');
+    expect(screen.getByText('Color: Blanco')).toBeOnTheScreen();
+    expect(chip('Blanco · agotado')).toBeOnTheScreen();
+    expect(mainButton('Agotado')).toBeDisabled();
+    expect(screen.queryByText('Cantidad')).toBeNull();
+  });
+
+  it('shows a product without variants, a 280-character description whole and no pictures', async () => {
+    nav = { categories: [], whatsapp: '', minDeliveryCents: null };
+    await open('vacio');
+    expect(screen.getAllByText('Elige una opción')).toHaveLength(2);
+    expect(mainButton('Elige una opción')).toBeDisabled();
+    expect(screen.getByText('y'.repeat(280)).props.numberOfLines).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Ver más' })).toBeNull();
+    expect(screen.getByText(String.fromCodePoint(0xf116), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('dot-current')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Según el municipio.')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Preguntar por WhatsApp' })).toBeNull();
+  });
+
+  it('hides the quantity row when one unit is the limit', async () => {
+    await open('unico');
+    expect(screen.getByText('Disponible')).toBeOnTheScreen();
+    expect(screen.queryByText('Cantidad')).toBeNull();
+  });
+
+  it('shares the product link and asks about it on WhatsApp', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open('camisa');
+    const link = `${server.origin}/producto/camisa`;
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));
+    expect(share).toHaveBeenCalledWith({ message: `Camisa de lino\n${link}` });
+    await waitFor(() => expect(screen.getByText('Envío desde 5 USD, según el municipio.')).toBeOnTheScreen());
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Preguntar por WhatsApp' })));
+    expect(openURL).toHaveBeenCalledWith(
+      `https://wa.me/5355550100?text=${encodeURIComponent(`Hola, me interesa este producto: Camisa de lino\n${link}`)}`,
+    );
+  });
+
+  it('fades the header in with the scroll and opens the cart from the bag', async () => {
+    const app = await open('camisa');
+    const width = Dimensions.get('window').width;
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('fading-header').props.style).opacity;
+    const scrollTo = (y: number) =>
+      act(() => fireEvent.scroll(screen.getByTestId('product-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } }));
+    expect(opacity()).toBe(0);
+    await scrollTo(width - 140);
+    expect(opacity()).toBe(0);
+    await scrollTo(width - 100);
+    expect(opacity()).toBeCloseTo(0.5);
+    await scrollTo(width - 60);
+    expect(opacity()).toBe(1);
+
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Ver carrito' })));
+    expect(app.pathname()).toBe('/carrito');
+  });
+
+  it('shows the server message for an unknown product, with a way back', async () => {
+    const app = await open('no-existe');
+    expect(screen.getByText('Producto no encontrado.')).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Volver' })));
+    expect(app.pathname()).toBe('/');
+  });
+});

@@ -1,0 +1,30 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { ProductSummary } from '@/data/records';
+import { ProductCard } from '@/ui/catalog/ProductCard';
+import { Text } from '@/ui/controls/Text';
+import { GUTTER } from '@/ui/theme';
+
+export function RelatedProducts({ products }: { products: ProductSummary[] }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="heading" accessibilityRole="header" style={styles.heading}>
+        También te puede interesar
+      </Text>
+      <FlatList
+        horizontal
+        data={products}
+        keyExtractor={(product) => String(product.id)}
+        renderItem={({ item }) => <ProductCard product={item} width={156} />}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 28, gap: 10 },
+  heading: { paddingHorizontal: GUTTER },
+  list: { paddingHorizontal: GUTTER, gap: 12 },
+});
