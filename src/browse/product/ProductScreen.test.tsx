@@ -51,7 +51,7 @@ const PRODUCTS: Record<string, ProductDetail> = {
     ],
     variants: [
       variant(1, { Talla: 'S', Color: 'Rojo' }, { priceCents: 1500, lowStock: 1 }),
-      variant(2, { Talla: 'M', Color: 'Rojo' }, { priceCents: 1700, maxQuantity: 3 }),
+      variant(2, { Talla: 'M', Color: 'Rojo' }, { priceCents: 1700, maxQuantity: 3, imageId: 'i2' }),
       variant(3, { Talla: 'M', Color: 'Azul' }, { available: false, maxQuantity: 0 }),
     ],
   },
@@ -134,8 +134,12 @@ describe('ProductScreen', () => {
     await act(() => fireEvent.press(chip('S')));
     expect(screen.getByLabelText('Cantidad 1')).toBeOnTheScreen();
 
+    const dots = () => screen.getAllByTestId(/^dot/).map((dot) => dot.props.testID);
+    expect(dots()).toEqual(['dot-current', 'dot']);
     await act(() => fireEvent.press(chip('M')));
     expect(screen.getByText('17 USD')).toBeOnTheScreen();
+    // The gallery moves to the picture of the chosen variant.
+    await waitFor(() => expect(dots()).toEqual(['dot', 'dot-current']));
     expect(screen.getByText('Disponible')).toBeOnTheScreen();
     expect(chip('Azul · agotado')).toBeEnabled();
 
