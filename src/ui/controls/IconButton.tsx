@@ -23,7 +23,7 @@ export type IconButtonProps = {
 };
 
 /** The text of a count badge, or null when no badge shows. */
-export function badgeText(badge: number | undefined): string | null {
+function badgeText(badge: number | undefined): string | null {
   if (badge === undefined || badge === 0) return null;
   return badge > 99 ? '99+' : String(badge);
 }

@@ -2,7 +2,7 @@ import { Text as RNText, StyleSheet, type TextProps as RNTextProps } from 'react
 
 import { font, useTheme, type ColorToken } from '@/ui/theme';
 
-export const TEXT_VARIANTS = StyleSheet.create({
+const TEXT_VARIANTS = StyleSheet.create({
   display: { fontFamily: font.extrabold, fontSize: 28, lineHeight: 34, letterSpacing: -0.4 },
   title: { fontFamily: font.extrabold, fontSize: 22, lineHeight: 28, letterSpacing: -0.2 },
   heading: { fontFamily: font.bold, fontSize: 18, lineHeight: 24 },

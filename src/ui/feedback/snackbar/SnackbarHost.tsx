@@ -8,7 +8,7 @@ import { font, radius, useTheme } from '@/ui/theme';
 
 import { hideSnackbar, useSnackbarSlot, type SnackbarRecord } from './showSnackbar';
 
-export const SNACKBAR_MS = 3500;
+const SNACKBAR_MS = 3500;
 const ENTER_MS = 180;
 const LEAVE_MS = 150;
 const SLIDE = 12;
