@@ -1,5 +1,188 @@
-import { Placeholder } from '@/shell/Placeholder';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cartUnits } from '@/buy/cart/cartModel';
+import { CHECKOUT_PAYMENTS, formatUsd, PAYMENT_METHOD, plural } from '@/data/format';
+import { useCartLines, useCreateOrder, useZones } from '@/data/resources';
+import { useCart, useCustomer } from '@/data/stores';
+import { Button } from '@/ui/controls/Button';
+import { Icon } from '@/ui/controls/Icon';
+import { Text } from '@/ui/controls/Text';
+import { Chip } from '@/ui/form/Chip';
+import { Field } from '@/ui/form/Field';
+import { GUTTER, radius, useTheme } from '@/ui/theme';
+
+import { checkoutTotals, chosenZone, initialForm, type CheckoutForm } from './model';
+import { Row } from './Row';
+import { Section } from './Section';
+import { submit } from './submit';
+import type { FieldErrors } from './validate';
+import { ZoneSelect } from './ZoneSelect';
+import { zonePrice, ZoneSheet } from './ZoneSheet';
 
 export function CheckoutScreen() {
-  return <Placeholder title="Finalizar pedido" />;
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const items = useCart((state) => state.items);
+  const zones = useZones();
+  const pricing = useCartLines(items.map((item) => item.variantId)).data;
+  const createOrder = useCreateOrder();
+  const phoneRef = useRef<TextInput>(null);
+
+  const [form, setForm] = useState<CheckoutForm>(() => initialForm(useCustomer.getState()));
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [sheetShown, setSheetShown] = useState(false);
+  const set = <K extends keyof CheckoutForm>(key: K, value: CheckoutForm[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const zone = chosenZone(zones.data, form.zoneId);
+  const totals = checkoutTotals(items, pricing?.lines ?? [], zone);
+  const amount = (cents: number) => (pricing ? formatUsd(cents) : '…');
+
+  const send = () =>
+    void submit({ form, zone, send: createOrder.mutateAsync, queryClient, setErrors });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Section icon="person" title="Tus datos">
+          <Field
+            label="Nombre"
+            placeholder="Tu nombre"
+            value={form.name}
+            onChangeText={(text) => set('name', text)}
+            autoComplete="name"
+            textContentType="name"
+            autoCapitalize="words"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => phoneRef.current?.focus()}
+            error={errors.name}
+          />
+          <Field
+            ref={phoneRef}
+            label="Teléfono"
+            prefix="+53"
+            placeholder="5 123 4567"
+            value={form.phone}
+            onChangeText={(text) => set('phone', text)}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            maxLength={12}
+            hint="Te llamaremos a este número para confirmar."
+            error={errors.phone}
+          />
+        </Section>
+
+        <Section icon="truck" title="Entrega">
+          <ZoneSelect zone={zone} loading={zones.isLoading} error={errors.zone} onPress={() => setSheetShown(true)} />
+          {zone?.requiresAddress ? (
+            <Field
+              label="Dirección"
+              multiline
+              placeholder="Calle, número, entre calles, reparto…"
+              value={form.address}
+              onChangeText={(text) => set('address', text)}
+              autoComplete="street-address"
+              textContentType="fullStreetAddress"
+              error={errors.address}
+            />
+          ) : null}
+        </Section>
+
+        <Section icon="payments" title="¿Cómo prefieres pagar?" subtitle="Opcional. Pagas al recibir el pedido.">
+          <View style={styles.chips}>
+            {CHECKOUT_PAYMENTS.map((code) => (
+              <Chip
+                key={code}
+                label={PAYMENT_METHOD[code]}
+                selected={form.payment === code}
+                onPress={() => set('payment', form.payment === code ? null : code)}
+              />
+            ))}
+          </View>
+        </Section>
+
+        <Section icon="notes" title="Notas" subtitle="Opcional">
+          <Field
+            label="Algo que debamos saber"
+            multiline
+            placeholder="Horario para entregar, referencias…"
+            value={form.notes}
+            onChangeText={(text) => set('notes', text)}
+            maxLength={500}
+          />
+        </Section>
+
+        <Section icon="receipt" title="Resumen">
+          <Row
+            label={`Productos (${plural(cartUnits(items), 'unidad', 'unidades')})`}
+            value={amount(totals.products)}
+          />
+          <Row label="Envío" value={zone ? zonePrice(zone.priceCents) : 'Elige una zona'} />
+          <View style={[styles.divider, { backgroundColor: theme.border }]} />
+          <Row label="Total" value={amount(totals.total)} strong />
+          <View style={[styles.note, { backgroundColor: theme.accentContainer }]}>
+            <Icon name="call" size={20} color={theme.warning} />
+            <Text variant="small" style={styles.noteText}>
+              No pagas nada ahora. Te llamamos para confirmar el pedido y pagas al recibirlo.
+            </Text>
+          </View>
+        </Section>
+      </KeyboardAwareScrollView>
+
+      <View
+        style={[styles.bar, { borderColor: theme.border, backgroundColor: theme.bg, paddingBottom: insets.bottom + 12 }]}
+      >
+        <View style={styles.barTotal}>
+          <Text variant="caption" color="textMuted">
+            Total
+          </Text>
+          <Text variant="heading">{amount(totals.total)}</Text>
+        </View>
+        <Button
+          title="Confirmar pedido"
+          size="lg"
+          loading={createOrder.isPending}
+          disabled={items.length === 0 || !pricing}
+          onPress={send}
+        />
+      </View>
+
+      <ZoneSheet
+        visible={sheetShown}
+        zones={zones.data ?? []}
+        zoneId={form.zoneId}
+        onChoose={(picked) => {
+          set('zoneId', picked.id);
+          setErrors(({ zone: _cleared, ...rest }) => rest);
+          setSheetShown(false);
+        }}
+        onClose={() => setSheetShown(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: GUTTER, gap: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  divider: { height: StyleSheet.hairlineWidth },
+  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: radius.md },
+  noteText: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: GUTTER,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  barTotal: { flex: 1 },
+});

@@ -1,0 +1,63 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+
+import { ApiError, errorMessage } from '@/data/api';
+import type { OrderReceipt, OrderRequest, Zone } from '@/data/records';
+import { invalidateCart } from '@/data/resources';
+import { useCart, useCustomer, useSavedOrders } from '@/data/stores';
+import { routes } from '@/shell/routes';
+import { showAlert } from '@/ui/alert';
+import { haptics } from '@/ui/haptics';
+
+import { orderRequest, type CheckoutForm } from './model';
+import { validate, type FieldErrors } from './validate';
+
+export type SubmitInput = {
+  form: CheckoutForm;
+  zone: Zone | undefined;
+  send: (request: OrderRequest) => Promise<OrderReceipt>;
+  queryClient: QueryClient;
+  setErrors: (errors: FieldErrors) => void;
+};
+
+/**
+ * Validates and sends the order. Everything after the answer goes through stores and the
+ * router, never the screen, so it runs in full even when checkout was left meanwhile.
+ */
+export async function submit({ form, zone, send, queryClient, setErrors }: SubmitInput): Promise<void> {
+  const errors = validate(form, zone);
+  setErrors(errors);
+  if (!zone || Object.keys(errors).length > 0) {
+    haptics.error();
+    return;
+  }
+  const request = orderRequest(form, zone, useCart.getState().items);
+
+  let receipt: OrderReceipt;
+  try {
+    receipt = await send(request);
+  } catch (error) {
+    haptics.error();
+    if (error instanceof ApiError && error.status === 409) void invalidateCart(queryClient);
+    showAlert('No se pudo enviar el pedido', errorMessage(error));
+    return;
+  }
+
+  haptics.success();
+  useCustomer.getState().remember({
+    name: request.customerName,
+    phone: request.phone,
+    zoneId: zone.id,
+    address: form.address.trim(),
+    payment: request.preferredPayment,
+  });
+  useSavedOrders.getState().save({
+    code: receipt.code,
+    phone: receipt.phone,
+    totalCents: receipt.totalCents,
+    createdAt: new Date().toISOString(),
+  });
+  useCart.getState().clear();
+  router.dismissTo(routes.cart);
+  router.push(routes.order({ code: receipt.code, telefono: receipt.phone, nuevo: '1' }));
+}
