@@ -1,0 +1,69 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/ui/controls/Icon';
+import { Text } from '@/ui/controls/Text';
+import { Touchable } from '@/ui/controls/Touchable';
+import { font, radius, useTheme } from '@/ui/theme';
+import { routes } from '@/shell/routes';
+
+import { heroBody } from './model';
+
+// The hero keeps its own terracotta in both schemes.
+const BACKGROUND = { light: '#B35842', dark: '#8F4433' };
+const BUTTON_TEXT = '#944633';
+
+/** How buying works, on a terracotta card with a way into the catalogue. */
+export function HeroCard({ minDeliveryCents }: { minDeliveryCents: number | null | undefined }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: BACKGROUND[theme.scheme] }]}>
+      <View style={[styles.disc, { backgroundColor: theme.accent }]} />
+      <View style={styles.ring} />
+      <Text style={styles.overline}>LA HABANA · A DOMICILIO</Text>
+      <Text style={styles.title}>{'Lo que buscas,\nsin salir de casa.'}</Text>
+      <Text style={styles.body}>{heroBody(minDeliveryCents)}</Text>
+      <Touchable
+        onPress={() => router.push(routes.catalog({ titulo: 'Catálogo' }))}
+        rippleColor="rgba(179,88,66,0.15)"
+        accessibilityRole="button"
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Ver catálogo</Text>
+        <Icon name="chevron-right" size={20} color={BUTTON_TEXT} />
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.xl, padding: 20, overflow: 'hidden', gap: 8 },
+  disc: { position: 'absolute', top: -40, right: -30, width: 120, height: 120, borderRadius: 60, opacity: 0.9 },
+  ring: {
+    position: 'absolute',
+    top: -90,
+    right: -80,
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    borderWidth: 18,
+    borderColor: 'rgba(255,255,255,0.18)',
+  },
+  overline: { fontFamily: font.extrabold, fontSize: 11, letterSpacing: 1.2, color: '#FCE4D9' },
+  title: { fontFamily: font.extrabold, fontSize: 26, lineHeight: 31, color: '#FFFFFF' },
+  body: { fontFamily: font.semibold, fontSize: 14, lineHeight: 20, color: '#FEF2EC', maxWidth: 290 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: 8,
+    height: 42,
+    paddingLeft: 18,
+    paddingRight: 12,
+    borderRadius: radius.pill,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  buttonText: { fontFamily: font.bold, fontSize: 15, color: BUTTON_TEXT },
+});
