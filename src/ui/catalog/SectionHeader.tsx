@@ -15,7 +15,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         {title}
       </Text>
       {actionLabel ? (
-        <Touchable onPress={onAction} accessibilityRole="button" style={styles.link}>
+        <Touchable onPress={onAction} accessibilityRole="button" accessibilityLabel={actionLabel} style={styles.link}>
           <Text variant="label" color="primary">
             {actionLabel}
           </Text>

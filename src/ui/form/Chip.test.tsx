@@ -7,8 +7,9 @@ const glyph = (codePoint: number) => screen.queryByText(String.fromCodePoint(cod
 
 describe('Chip', () => {
   it('shows a count of 0, and no number without a count', async () => {
-    await render(<Chip label="Hogar" count={0} />);
+    await render(<Chip label="Hogar" icon="chair" count={0} />);
     expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hogar, 0' })).toBeOnTheScreen();
     await render(<Chip label="Hogar" />);
     expect(screen.queryByText(/\d/)).toBeNull();
   });
@@ -17,13 +18,13 @@ describe('Chip', () => {
     await render(<Chip label="Efectivo" icon="payments" selected />);
     expect(glyph(0xe5ca)).not.toBeNull();
     expect(glyph(0xef63)).toBeNull();
-    expect(screen.getByRole('button', { name: /Efectivo/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Efectivo' })).toBeSelected();
   });
 
   it('disabled is dimmed and ignores presses', async () => {
     const onPress = jest.fn();
     await render(<Chip label="Rojo" disabled onPress={onPress} />);
-    const chip = screen.getByRole('button', { name: /Rojo/ });
+    const chip = screen.getByRole('button', { name: 'Rojo' });
     expect(StyleSheet.flatten(chip.props.style).opacity).toBe(0.45);
     await fireEvent.press(chip);
     expect(onPress).not.toHaveBeenCalled();

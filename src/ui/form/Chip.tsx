@@ -25,6 +25,8 @@ export function Chip({ label, selected = false, onPress, icon, trailingIcon, dis
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
+      // Named by its texts alone; the glyphs are decoration.
+      accessibilityLabel={count !== undefined ? `${label}, ${count}` : label}
       accessibilityState={{ selected, disabled }}
       style={[
         styles.chip,
