@@ -1,0 +1,50 @@
+import type { ProductSummary } from '../src/data/records';
+
+import { expect, test } from './fixtures';
+
+test('home shows the categories and products, and a card opens its product', async ({ page, request }) => {
+  const home = (await (await request.get('/api/store/home')).json()) as { featured: ProductSummary[]; newest: ProductSummary[] };
+  const product = home.newest[0];
+
+  await page.goto('/');
+  await expect(page.getByText('Lo que buscas,')).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Vehículos' })).toBeVisible();
+  await expect(page.getByText('Destacados', { exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: home.featured[0].name }).first()).toBeVisible();
+
+  await page.getByRole('link', { name: product.name }).first().click();
+  await expect(page).toHaveURL((url) => url.pathname === `/producto/${product.slug}`);
+  await expect(page.getByRole('heading', { name: product.name, exact: true })).toBeVisible();
+});
+
+test('a category tile opens the catalogue of its category', async ({ page }) => {
+  await page.goto('/explorar');
+  await expect(page.getByText('3 subcategorías')).toBeVisible();
+  await page.getByRole('link', { name: 'Tecnología' }).click();
+  await expect(page).toHaveURL(
+    (url) => url.pathname === '/catalogo' && url.searchParams.get('categoria') === 'tecnologia',
+  );
+});
+
+test('choosing options changes the price and the pill, and adding counts in the bag', async ({ page }) => {
+  await page.goto('/producto/celular-kenko-k9-5g');
+  await expect(page.getByText('279 USD', { exact: true })).toBeVisible();
+  await expect(page.getByText('¡Última unidad!')).toBeVisible();
+  await expect(page.getByText('Cantidad', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '256 GB' }).click();
+  await expect(page.getByText('339 USD', { exact: true })).toBeVisible();
+  await expect(page.getByText('Últimas 3')).toBeVisible();
+  await expect(page.getByText('Almacenamiento: 256 GB')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Añadir uno' }).click();
+  await expect(page.getByLabel('Cantidad 2')).toBeVisible();
+  await page.getByRole('button', { name: 'Añadir al carrito' }).click();
+  await expect(page.getByText('Añadido al carrito')).toBeVisible();
+
+  // The bag button comes before the snackbar's own "Ver carrito"; its badge sits beside it.
+  const bag = page.getByRole('button', { name: 'Ver carrito' }).first();
+  await expect(bag.locator('xpath=..')).toContainText('2');
+  await bag.click();
+  await expect(page).toHaveURL((url) => url.pathname === '/carrito');
+});

@@ -1,0 +1,44 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEFAULT_WHATSAPP } from '../server/settings';
+import { startStore } from '../server/startStore';
+import { ensureWebBuild } from '../server/webBuild';
+
+import { chromiumPath } from './chromium';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Builds the web app once and serves it from a freshly seeded store on a free port. */
+export default async function globalSetup() {
+  chromiumPath();
+  const dir = mkdtempSync(join(tmpdir(), 'tq-e2e-'));
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = join(dir, 'web');
+  ensureWebBuild(webDir, origin);
+  const store = await startStore({
+    port,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'store.db'),
+    whatsapp: DEFAULT_WHATSAPP,
+    updatesDir: join(dir, 'descargas', 'android'),
+    webDir,
+  });
+  process.env.TQ_E2E_URL = store.url;
+  return async () => {
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+}
