@@ -19,8 +19,9 @@ test('home shows the categories and products, and a card opens its product', asy
 
 test('a category tile opens the catalogue of its category', async ({ page }) => {
   await page.goto('/explorar');
-  await expect(page.getByText('3 subcategorías')).toBeVisible();
-  await page.getByRole('link', { name: 'Tecnología' }).click();
+  const tile = page.getByRole('link', { name: 'Tecnología' });
+  await expect(tile).toContainText('3 subcategorías');
+  await tile.click();
   await expect(page).toHaveURL(
     (url) => url.pathname === '/catalogo' && url.searchParams.get('categoria') === 'tecnologia',
   );
@@ -47,4 +48,21 @@ test('choosing options changes the price and the pill, and adding counts in the 
   await expect(bag.locator('xpath=..')).toContainText('2');
   await bag.click();
   await expect(page).toHaveURL((url) => url.pathname === '/carrito');
+});
+
+test('screens of the light and dark schemes are kept', async ({ page }, testInfo) => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const [name, path, marker] of [
+      ['inicio', '/', 'Destacados'],
+      ['explorar', '/explorar', 'Todo el catálogo'],
+      ['producto', '/producto/celular-kenko-k9-5g', 'Características'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByText(marker, { exact: true })).toBeVisible();
+      const file = testInfo.outputPath(`${name}-${colorScheme}.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(`${name}-${colorScheme}`, { path: file, contentType: 'image/png' });
+    }
+  }
 });
