@@ -19,6 +19,7 @@ export type AppOptions = {
   lookupWindowMs?: number;
   /** Origins allowed to call the API from a browser (the Expo dev server). */
   corsOrigins?: string[];
+  /** Log warnings and failures (not every request) to the console. */
   logger?: boolean;
 };
 
@@ -27,7 +28,7 @@ export const BODY_LIMIT = 64 * 1024;
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: options.logger ?? false,
+    logger: options.logger ? { level: 'warn' } : false,
     frameworkErrors: (_error, _req, reply) => {
       (reply as FastifyReply).code(400).send({ message: 'La dirección de la petición no es válida.' });
     },

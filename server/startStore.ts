@@ -16,7 +16,14 @@ export async function startStore(
   const db = openDb(settings.dbFile);
   if (!isSeeded(db)) seed(db);
   mkdirSync(settings.updatesDir, { recursive: true });
-  const app = buildApp({ db, whatsapp: settings.whatsapp, updatesDir: settings.updatesDir, webDir: settings.webDir, ...extra });
+  const app = buildApp({
+    db,
+    whatsapp: settings.whatsapp,
+    updatesDir: settings.updatesDir,
+    webDir: settings.webDir,
+    logger: true,
+    ...extra,
+  });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
