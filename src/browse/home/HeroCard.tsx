@@ -27,6 +27,7 @@ export function HeroCard({ minDeliveryCents }: { minDeliveryCents: number | null
         onPress={() => router.push(routes.catalog({ titulo: 'Catálogo' }))}
         rippleColor="rgba(179,88,66,0.15)"
         accessibilityRole="button"
+        accessibilityLabel="Ver catálogo"
         style={styles.button}
       >
         <Text style={styles.buttonText}>Ver catálogo</Text>

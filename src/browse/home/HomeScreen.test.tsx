@@ -136,8 +136,7 @@ describe('HomeScreen', () => {
   ])('"%s" leads to %s %j', async (label, path, params) => {
     const app = await openHome();
     await screen.findByText('Casco');
-    // Found by text: a button's accessible name also holds its hidden chevron glyph.
-    await act(() => fireEvent.press(screen.getByText(label)));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: label })));
     expect(app.pathname()).toBe(path);
     expect(app.params()).toEqual(params);
   });

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Dimensions, Linking, Share, StyleSheet, Text } from 'react-native';
@@ -111,12 +111,7 @@ async function open(slug: string) {
   return { pathname: () => app.getPathname() };
 }
 
-// A chip's accessible name also holds its hidden check glyph, so chips are found by their text.
-const chip = (label: string) => {
-  const found = screen.getAllByRole('button').filter((button) => within(button).queryByText(label));
-  expect(found).toHaveLength(1);
-  return found[0];
-};
+const chip = (label: string) => screen.getByRole('button', { name: label });
 const mainButton = (title: string) => screen.getAllByRole('button', { name: title }).at(-1)!;
 
 describe('ProductScreen', () => {
