@@ -34,6 +34,9 @@ export function ensureWebBuild(outDir: string, apiUrl: string): boolean {
   const stamp = join(outDir, STAMP);
   if (existsSync(join(outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
   console.log(`Compilando la app web para ${apiUrl}…`);
+  // The font subsets follow the icon table, which may have changed since the install.
+  const fonts = spawnSync('npm', ['run', '--silent', 'fonts'], { cwd: PROJECT_ROOT, stdio: 'inherit' });
+  if (fonts.status !== 0) throw new Error('No se pudieron preparar las fuentes (npm run fonts falló).');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
