@@ -22,15 +22,17 @@ export function Gallery({ images, name, imageId, width }: GalleryProps) {
   const theme = useTheme();
   const strip = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
+  // A strip that has not been laid out yet ignores scrolls, so the first one waits for its layout.
+  const [laidOut, setLaidOut] = useState(false);
 
   useEffect(() => {
     const index = imageId == null ? -1 : images.findIndex((image) => image.id === imageId);
-    if (index < 0) return;
+    if (!laidOut || index < 0) return;
     strip.current?.scrollTo({ x: index * width, animated: true });
     // Not every platform reports the end of a programmatic scroll, so the dots move with it.
     const frame = requestAnimationFrame(() => setPage(index));
     return () => cancelAnimationFrame(frame);
-  }, [imageId, images, width]);
+  }, [imageId, images, width, laidOut]);
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / width));
@@ -44,6 +46,7 @@ export function Gallery({ images, name, imageId, width }: GalleryProps) {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={settle}
+          onLayout={() => setLaidOut(true)}
           testID="gallery"
         >
           {images.map((image, index) => (

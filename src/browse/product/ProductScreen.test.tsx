@@ -131,6 +131,10 @@ describe('ProductScreen', () => {
 
     const dots = () => screen.getAllByTestId(/^dot/).map((dot) => dot.props.testID);
     expect(dots()).toEqual(['dot-current', 'dot']);
+    const side = Dimensions.get('window').width;
+    await act(() =>
+      fireEvent(screen.getByTestId('gallery'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: side, height: side } } }),
+    );
     await act(() => fireEvent.press(chip('M')));
     expect(screen.getByText('17 USD')).toBeOnTheScreen();
     // The gallery moves to the picture of the chosen variant.
