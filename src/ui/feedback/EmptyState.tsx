@@ -33,10 +33,21 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
   );
 }
 
+const ITEM_GAP = 8;
+// The disc and the button stand 12 points off their neighbours in all, gap included.
+const WIDE_GAP = 12;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: 320, padding: 32, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  disc: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  root: { flex: 1, minHeight: 320, padding: 32, alignItems: 'center', justifyContent: 'center', gap: ITEM_GAP },
+  disc: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: WIDE_GAP - ITEM_GAP,
+  },
   center: { textAlign: 'center' },
   message: { maxWidth: 300 },
-  action: { marginTop: 12 },
+  action: { marginTop: WIDE_GAP - ITEM_GAP },
 });
