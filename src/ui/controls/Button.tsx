@@ -86,7 +86,7 @@ export function Button({
           {typeof icon === 'string' ? <Icon name={icon as IconName} size={20} color={colors.content} /> : icon}
           <Text
             numberOfLines={1}
-            style={{ fontFamily: font.bold, fontSize: metrics.fontSize, lineHeight: 23, color: colors.content }}
+            style={[styles.title, { fontSize: metrics.fontSize, color: colors.content }]}
           >
             {title}
           </Text>
@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     overflow: 'hidden',
   },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Both shrink, so that a long title is cut short inside the pill rather than spilling out of it.
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  title: { fontFamily: font.bold, lineHeight: 23, flexShrink: 1 },
   disabled: { opacity: 0.45 },
 });

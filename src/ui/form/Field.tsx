@@ -77,7 +77,15 @@ const styles = StyleSheet.create({
   },
   boxMultiline: { alignItems: 'flex-start', paddingVertical: 10 },
   prefix: { fontFamily: font.bold, fontSize: 16, marginRight: 8 },
-  // The box draws the focus, so the browser's own outline would be a second ring.
-  input: { flex: 1, fontFamily: font.semibold, fontSize: 16, paddingVertical: 8, ...Platform.select({ web: { outlineWidth: 0 } }) },
+  input: {
+    flex: 1,
+    // A browser input will not shrink below its default width without this, and would overflow narrow boxes.
+    minWidth: 0,
+    fontFamily: font.semibold,
+    fontSize: 16,
+    paddingVertical: 8,
+    // The box draws the focus, so the browser's own outline would be a second ring.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
   inputMultiline: { minHeight: 72, textAlignVertical: 'top', paddingTop: 0 },
 });
