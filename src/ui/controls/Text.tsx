@@ -2,17 +2,20 @@ import { Text as RNText, StyleSheet, type TextProps as RNTextProps } from 'react
 
 import { font, useTheme, type ColorToken } from '@/ui/theme';
 
+// Spacing and case are set on every style, so that a nested text never inherits its parent's.
+const PLAIN = { letterSpacing: 0, textTransform: 'none' } as const;
+
 const TEXT_VARIANTS = StyleSheet.create({
-  display: { fontFamily: font.extrabold, fontSize: 28, lineHeight: 34, letterSpacing: -0.4 },
-  title: { fontFamily: font.extrabold, fontSize: 22, lineHeight: 28, letterSpacing: -0.2 },
-  heading: { fontFamily: font.bold, fontSize: 18, lineHeight: 24 },
-  subheading: { fontFamily: font.bold, fontSize: 16, lineHeight: 22 },
-  body: { fontFamily: font.regular, fontSize: 16, lineHeight: 23 },
-  bodyStrong: { fontFamily: font.bold, fontSize: 16, lineHeight: 23 },
-  small: { fontFamily: font.regular, fontSize: 14, lineHeight: 20 },
-  smallStrong: { fontFamily: font.bold, fontSize: 14, lineHeight: 20 },
-  label: { fontFamily: font.semibold, fontSize: 14, lineHeight: 18 },
-  caption: { fontFamily: font.semibold, fontSize: 12, lineHeight: 16 },
+  display: { ...PLAIN, fontFamily: font.extrabold, fontSize: 28, lineHeight: 34, letterSpacing: -0.4 },
+  title: { ...PLAIN, fontFamily: font.extrabold, fontSize: 22, lineHeight: 28, letterSpacing: -0.2 },
+  heading: { ...PLAIN, fontFamily: font.bold, fontSize: 18, lineHeight: 24 },
+  subheading: { ...PLAIN, fontFamily: font.bold, fontSize: 16, lineHeight: 22 },
+  body: { ...PLAIN, fontFamily: font.regular, fontSize: 16, lineHeight: 23 },
+  bodyStrong: { ...PLAIN, fontFamily: font.bold, fontSize: 16, lineHeight: 23 },
+  small: { ...PLAIN, fontFamily: font.regular, fontSize: 14, lineHeight: 20 },
+  smallStrong: { ...PLAIN, fontFamily: font.bold, fontSize: 14, lineHeight: 20 },
+  label: { ...PLAIN, fontFamily: font.semibold, fontSize: 14, lineHeight: 18 },
+  caption: { ...PLAIN, fontFamily: font.semibold, fontSize: 12, lineHeight: 16 },
   overline: { fontFamily: font.bold, fontSize: 11, lineHeight: 14, letterSpacing: 0.8, textTransform: 'uppercase' },
 });
 

@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
   },
   handleSpot: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 32, height: 4, borderRadius: 2 },
-  title: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
+  title: { paddingHorizontal: GUTTER + 8, paddingTop: 4, paddingBottom: 12 },
   footer: { flexDirection: 'row', gap: 12, paddingHorizontal: GUTTER, paddingTop: 12 },
 });
