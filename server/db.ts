@@ -124,6 +124,10 @@ const MIGRATIONS: string[] = [
     tokenize = 'unicode61 remove_diacritics 2'
   );
   `,
+  `
+  CREATE TABLE picture_looks (name TEXT PRIMARY KEY REFERENCES pictures(name), look TEXT NOT NULL);
+  CREATE TABLE picture_steps (look TEXT NOT NULL, width INTEGER NOT NULL, bytes BLOB NOT NULL, PRIMARY KEY (look, width));
+  `,
 ];
 
 /** Opens (creating when needed) the store database and brings its schema up to date. */

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { lookKey } from './pictureReader';
 import { drawPicture, PICTURE_SIZES, SHAPES, type PictureSpec } from './pictures';
 import { BRANDS, CATALOG, COLOURS, hasChildren, SENTENCES, ZONES, type LeafDef } from './seedData';
 
@@ -40,14 +41,18 @@ export function seed(db: Db): void {
 
   const pictureCache = new Map<string, { thumb: string; large: string }>();
   const insertPicture = db.prepare('INSERT OR IGNORE INTO pictures (name, bytes) VALUES (?, ?)');
+  // The look lets the store draw the picture again at the size a screen asks for.
+  const insertLook = db.prepare('INSERT OR IGNORE INTO picture_looks (name, look) VALUES (?, ?)');
   const picture = (spec: PictureSpec) => {
-    const key = `${spec.background}${spec.foreground}${spec.shape}`;
+    const key = lookKey(spec);
     let names = pictureCache.get(key);
     if (!names) {
       const thumb = drawPicture(spec, PICTURE_SIZES.thumb);
       const large = drawPicture(spec, PICTURE_SIZES.large);
       insertPicture.run(thumb.name, thumb.bytes);
       insertPicture.run(large.name, large.bytes);
+      insertLook.run(thumb.name, key);
+      insertLook.run(large.name, key);
       names = { thumb: `/imagenes/${thumb.name}`, large: `/imagenes/${large.name}` };
       pictureCache.set(key, names);
     }

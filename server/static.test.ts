@@ -39,6 +39,23 @@ it('serves the seeded pictures as PNG files of both sizes with long-lived cachin
   expect(missing.body.message).toMatch(/imagen/);
 });
 
+it.each([
+  ['large', '300', 320],
+  ['large', '1', 64],
+  ['large', '99999', 1280],
+  ['thumb', '500', 512],
+  ['large', 'ancho', PICTURE_SIZES.large],
+  ['thumb', '-5', PICTURE_SIZES.thumb],
+] as const)('serves the %s picture asked with w=%s at %i pixels', async (key, w, side) => {
+  const { body } = await getJson(`${store.url}/api/store/products/vestido-de-lino-con-botones`);
+  const path = `${body.images[0][key]}?w=${w}`;
+  const first = Buffer.from(await (await get(path)).arrayBuffer());
+  expect([first.readUInt32BE(16), first.readUInt32BE(20)]).toEqual([side, side]);
+  const again = await get(path);
+  expect(again.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect(Buffer.from(await again.arrayBuffer()).equals(first)).toBe(true);
+});
+
 it.each(['/', '/producto/cafetera-electrica-de-6-tazas', '/catalogo?categoria=hogar', '/pedido/TQ-10001', '/explorar'])(
   'answers the app path %s with the web app',
   async (path) => {

@@ -4,6 +4,7 @@ import { extname, resolve, sep } from 'node:path';
 
 import type { Db } from '../db';
 import { notFound } from '../httpError';
+import { createPictureReader } from '../pictureReader';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,11 +58,12 @@ function sendFile(reply: FastifyReply, file: string, cacheControl: string) {
 export type StaticDirs = { updatesDir: string; webDir: string | null };
 
 export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): void {
-  const picture = db.prepare('SELECT bytes FROM pictures WHERE name = ?');
-  app.get<{ Params: { name: string } }>('/imagenes/:name', async (req, reply) => {
-    const row = picture.get(req.params.name) as { bytes: Buffer } | undefined;
-    if (!row) throw notFound('No encontramos esta imagen.');
-    return reply.header('Content-Type', 'image/png').header('Cache-Control', IMMUTABLE).send(row.bytes);
+  const picture = createPictureReader(db);
+  app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/imagenes/:name', async (req, reply) => {
+    const width = req.query.w;
+    const bytes = picture(req.params.name, typeof width === 'string' ? width : undefined);
+    if (!bytes) throw notFound('No encontramos esta imagen.');
+    return reply.header('Content-Type', 'image/png').header('Cache-Control', IMMUTABLE).send(bytes);
   });
 
   app.get<{ Params: { file: string } }>('/descargas/android/:file', async (req, reply) => {
