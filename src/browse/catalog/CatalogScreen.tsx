@@ -17,6 +17,7 @@ import { Chip } from '@/ui/form/Chip';
 import { GUTTER, useTheme } from '@/ui/theme';
 
 import { FiltersSheet } from './FiltersSheet';
+import { loadMore } from './loadMore';
 import {
   catalogQuery,
   catalogTitle,
@@ -47,13 +48,6 @@ export function CatalogScreen() {
   const products = useMemo(() => pages?.flatMap((page) => page.items) ?? [], [pages]);
   const count = filterCount(filters);
   const empty = emptyStateFor(count, q);
-
-  const loadMore = () => {
-    // A placeholder listing belongs to the previous query: its pages are not this one's to extend.
-    if (listing.hasNextPage && !listing.isFetchingNextPage && !listing.isPlaceholderData) {
-      void listing.fetchNextPage();
-    }
-  };
 
   const applyFilters = (next: CatalogFilters) => {
     setFilters(next);
@@ -110,7 +104,7 @@ export function CatalogScreen() {
             </View>
           )}
           contentContainerStyle={styles.grid}
-          onEndReached={loadMore}
+          onEndReached={() => loadMore(listing)}
           onEndReachedThreshold={0.6}
           refreshing={listing.isRefetching && !listing.isFetchingNextPage}
           onRefresh={() => void listing.refetch()}
