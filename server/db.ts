@@ -128,6 +128,37 @@ const MIGRATIONS: string[] = [
   CREATE TABLE picture_looks (name TEXT PRIMARY KEY REFERENCES pictures(name), look TEXT NOT NULL);
   CREATE TABLE picture_steps (look TEXT NOT NULL, width INTEGER NOT NULL, bytes BLOB NOT NULL, PRIMARY KEY (look, width));
   `,
+  // The listing's prices and stock were grouped over every variant on each read; they are now
+  // kept per product by triggers, so a search reads only the products it matches.
+  `
+  CREATE INDEX product_images_product ON product_images(product_id, position);
+  CREATE TABLE listing_stats (
+    product_id INTEGER PRIMARY KEY REFERENCES products(id),
+    price_min INTEGER NOT NULL,
+    price_max INTEGER NOT NULL,
+    in_stock INTEGER NOT NULL,
+    variant_count INTEGER NOT NULL
+  );
+  INSERT INTO listing_stats
+    SELECT product_id, MIN(price_cents), MAX(price_cents), MAX(stock > 0), COUNT(*)
+    FROM variants WHERE active = 1 GROUP BY product_id;
+  ${['INSERT', 'UPDATE', 'DELETE']
+    .map((event) => {
+      const rows = event === 'INSERT' ? ['NEW'] : event === 'DELETE' ? ['OLD'] : ['OLD', 'NEW'];
+      return `CREATE TRIGGER variants_${event.toLowerCase()}_stats AFTER ${event} ON variants BEGIN
+        ${rows.map((row) => `DELETE FROM listing_stats WHERE product_id = ${row}.product_id;
+        INSERT INTO listing_stats
+          SELECT product_id, MIN(price_cents), MAX(price_cents), MAX(stock > 0), COUNT(*)
+          FROM variants WHERE product_id = ${row}.product_id AND active = 1 GROUP BY product_id;`).join('\n')}
+      END;`;
+    })
+    .join('\n')}
+  DROP VIEW listing;
+  CREATE VIEW listing AS
+    SELECT p.id, p.slug, p.name, p.category_id, p.brand_id, p.featured, p.position, p.created_at,
+      s.price_min, s.price_max, s.in_stock, s.variant_count
+    FROM products p JOIN listing_stats s ON s.product_id = p.id;
+  `,
 ];
 
 /** Opens (creating when needed) the store database and brings its schema up to date. */

@@ -1,3 +1,4 @@
+import { addBulkProducts } from './bulkProducts';
 import type { Db } from './db';
 import { lookKey } from './pictureReader';
 import { drawPicture, PICTURE_SIZES, SHAPES, type PictureSpec } from './pictures';
@@ -33,8 +34,13 @@ export function slugify(text: string): string {
 
 type Axis = { name: string; values: string[] };
 
+export type SeedOptions = {
+  /** Numbered copies of seeded products added on top, for benchmarks of a large store only. */
+  bulkProducts?: number;
+};
+
 /** Fills an empty database with the fixed catalogue, zones and two sample orders. */
-export function seed(db: Db): void {
+export function seed(db: Db, options: SeedOptions = {}): void {
   const rng = mulberry32(20250115);
   const pick = <T>(list: T[]): T => list[Math.floor(rng() * list.length)];
   const colourNames = Object.keys(COLOURS);
@@ -209,6 +215,7 @@ export function seed(db: Db): void {
 
     placeSampleOrders(db);
   })();
+  if (options.bulkProducts) addBulkProducts(db, options.bulkProducts, new Date(SEED_BASE_DATE - 200 * 86400000).toISOString());
 }
 
 function axesFor(leaf: LeafDef, rng: Rng, pick: <T>(list: T[]) => T, colours: string[]): Axis[] {
