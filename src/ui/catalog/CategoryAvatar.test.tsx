@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { BrandMark } from './BrandMark';
 import { CategoryAvatar } from './CategoryAvatar';
@@ -33,7 +33,11 @@ describe('CategoryAvatar', () => {
     );
     await app;
     expect(screen.getByText(String.fromCodePoint(0xe9f9), { includeHiddenElements: true })).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByRole('link', { name: 'Motos' })));
+    const link = screen.getByRole('link', { name: 'Motos' });
+    // Rounded for the press, but not clipping: a caption as wide as the item keeps its corners.
+    expect(StyleSheet.flatten(link.props.style)).toMatchObject({ borderRadius: 12 });
+    expect(StyleSheet.flatten(link.props.style).overflow).not.toBe('hidden');
+    await act(() => fireEvent.press(link));
     expect(app.getPathname()).toBe('/catalogo');
     expect(app.getSearchParams()).toEqual({ categoria: 'motos', titulo: 'Motos' });
   });

@@ -39,7 +39,8 @@ export function CategoryAvatar({ name, slug, image }: CategoryAvatarProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', gap: 6, minWidth: 80, maxWidth: 130, borderRadius: radius.md, overflow: 'hidden' },
+  // Not clipped: the rounded corners would cut into a caption as wide as the item.
+  item: { alignItems: 'center', gap: 6, minWidth: 80, maxWidth: 130, borderRadius: radius.md },
   disc: {
     width: 68,
     height: 68,

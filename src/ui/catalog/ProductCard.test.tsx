@@ -81,11 +81,14 @@ describe('ProductCard', () => {
     expect(app.pathname()).toBe('/');
   });
 
-  it('opens the product by its slug when pressed', async () => {
+  it('opens the product by its slug when pressed, from a rounded area that does not clip the price line', async () => {
     const app = await renderCard({ ...base, quickAdd: null, compareAtCents: null, image: null });
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText(/%/)).toBeNull();
-    await act(() => fireEvent.press(screen.getByRole('link', { name: 'Olla arrocera' })));
+    const link = screen.getByRole('link', { name: 'Olla arrocera' });
+    expect(StyleSheet.flatten(link.props.style)).toMatchObject({ borderRadius: 16 });
+    expect(StyleSheet.flatten(link.props.style).overflow).not.toBe('hidden');
+    await act(() => fireEvent.press(link));
     expect(app.pathname()).toBe('/producto/olla-arrocera');
   });
 });

@@ -92,7 +92,8 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { borderRadius: radius.lg, overflow: 'hidden' },
+  // Not clipped: the rounded corners would cut into the price line at the bottom.
+  card: { borderRadius: radius.lg },
   picture: {
     aspectRatio: 1,
     borderRadius: radius.lg,
