@@ -63,7 +63,9 @@ export function Sheet({ visible, onClose, title, children, footer }: SheetProps)
         onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dy > DRAG_TO_CLOSE || gesture.vy > 0.5) onClose();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+          // Back into place either way: a caller that keeps the sheet open gets it whole again, and a closing
+          // slide outruns the spring.
+          Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
         },
       }),
     [drag, onClose],
