@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '@/data/api';
+import { formatUsd } from '@/data/format';
+import type { Order, OrderItem } from '@/data/records';
+import { Icon } from '@/ui/controls/Icon';
+import { Text } from '@/ui/controls/Text';
+import { radius, useTheme } from '@/ui/theme';
+
+import { Card } from './Card';
+import { itemCaption, shippingText } from './model';
+import { Row } from './Row';
+
+const NO_IMAGE = '#C9C2B8';
+
+export function ItemsCard({ order }: { order: Order }) {
+  const theme = useTheme();
+  return (
+    <Card>
+      <Text variant="heading" accessibilityRole="header">
+        Productos
+      </Text>
+      {order.items.map((item, index) => (
+        <ItemLine key={index} item={item} />
+      ))}
+      <View style={[styles.divider, { backgroundColor: theme.border }]} />
+      <Row label="Subtotal" value={formatUsd(order.subtotalCents)} />
+      <Row label="Envío" value={shippingText(order.shippingCents)} />
+      <Row label="Total" value={formatUsd(order.totalCents)} strong />
+    </Card>
+  );
+}
+
+function ItemLine({ item }: { item: OrderItem }) {
+  const theme = useTheme();
+  const uri = assetUrl(item.image);
+  return (
+    <View style={styles.line}>
+      <View style={[styles.thumb, { backgroundColor: theme.imageBg, borderColor: theme.border }]}>
+        {uri ? (
+          <Image source={{ uri }} contentFit="contain" style={styles.picture} accessible={false} />
+        ) : (
+          <Icon name="no-image" color={NO_IMAGE} />
+        )}
+      </View>
+      <View style={styles.text}>
+        <Text variant="smallStrong" numberOfLines={2}>
+          {item.name}
+        </Text>
+        <Text variant="caption" color="textSubtle">
+          {itemCaption(item)}
+        </Text>
+      </View>
+      <Text variant="smallStrong">{formatUsd(item.lineTotalCents)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  thumb: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '86%', height: '86%' },
+  text: { flex: 1, gap: 2 },
+  divider: { height: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { OrderReceipt, OrderStatusCode } from '@/data/records';
+
+import { buildApp } from '../../../server/app';
+import { openDb } from '../../../server/db';
+import { appendStatus } from '../../../server/orders';
+import { seed } from '../../../server/seed';
+
+export type OrderStore = {
+  origin: string;
+  /** Order lookups the store has received so far. */
+  lookups: () => number;
+  place: (phone: string) => Promise<OrderReceipt>;
+  /** The staff moves an order on, as the admin command does. */
+  setStatus: (code: string, status: OrderStatusCode, reason?: string) => void;
+  close: () => Promise<void>;
+};
+
+/** The development store, freshly seeded on a temporary database, for screen tests. */
+export async function startOrderStore(whatsapp: string | null = '+53 5555 0100'): Promise<OrderStore> {
+  const dir = mkdtempSync(join(tmpdir(), 'tq-orders-'));
+  const db = openDb(join(dir, 'store.db'));
+  seed(db);
+  const app = buildApp({ db, whatsapp, updatesDir: join(dir, 'updates'), webDir: null });
+  let lookups = 0;
+  app.addHook('onRequest', async (request) => {
+    if (request.url === '/api/orders/lookup') lookups += 1;
+  });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  const get = async (path: string) => (await fetch(origin + path)).json();
+  return {
+    origin,
+    lookups: () => lookups,
+    async place(phone) {
+      const [zone] = await get('/api/store/zones');
+      const home = await get('/api/store/home');
+      const quickAdd = home.newest.find((p: { quickAdd?: unknown }) => p.quickAdd).quickAdd;
+      const response = await fetch(origin + '/api/orders', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          customerName: 'Ana Pérez',
+          phone,
+          zoneId: zone.id,
+          address: zone.requiresAddress ? 'Calle 23 entre L y M, Vedado' : null,
+          notes: 'Llamar antes de llegar',
+          preferredPayment: 'TRANSFERMOVIL',
+          items: [{ variantId: quickAdd.variantId, quantity: 1 }],
+        }),
+      });
+      if (response.status !== 201) throw new Error(`order not placed: ${response.status}`);
+      return response.json();
+    },
+    setStatus(code, status, reason) {
+      appendStatus(db, code, status, reason ?? null);
+    },
+    async close() {
+      // The app's fetch keeps connections alive; drop them so that closing does not wait on them.
+      app.server.closeAllConnections();
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
