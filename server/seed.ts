@@ -35,8 +35,8 @@ export function slugify(text: string): string {
 type Axis = { name: string; values: string[] };
 
 export type SeedOptions = {
-  /** Numbered copies of seeded products added on top, for benchmarks of a large store only. */
-  bulkProducts?: number;
+  /** Fills the catalogue up to this many products with numbered copies; for benchmarks only. */
+  products?: number;
 };
 
 /** Fills an empty database with the fixed catalogue, zones and two sample orders. */
@@ -215,7 +215,10 @@ export function seed(db: Db, options: SeedOptions = {}): void {
 
     placeSampleOrders(db);
   })();
-  if (options.bulkProducts) addBulkProducts(db, options.bulkProducts, new Date(SEED_BASE_DATE - 200 * 86400000).toISOString());
+  const seeded = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+  if (options.products && options.products > seeded) {
+    addBulkProducts(db, options.products - seeded, new Date(SEED_BASE_DATE - 200 * 86400000).toISOString());
+  }
 }
 
 function axesFor(leaf: LeafDef, rng: Rng, pick: <T>(list: T[]) => T, colours: string[]): Axis[] {

@@ -47,10 +47,21 @@ export function toSummaries(db: Db, rows: SummaryRow[]): ProductSummary[] {
   });
 }
 
-/** Summaries of listed products chosen by a trailing SQL clause over `listing l` joined with brands. */
+/**
+ * Summaries of listed products chosen by a trailing SQL clause over `listing l` joined with brands.
+ * The clause picks and orders ids first, so the picture and price lookups run for the chosen page only.
+ */
 export function selectSummaries(db: Db, clause: string, params: unknown[]): ProductSummary[] {
+  const ids = (
+    db.prepare(`SELECT l.id FROM listing l LEFT JOIN brands b ON b.id = l.brand_id ${clause}`).all(...params) as { id: number }[]
+  ).map((row) => row.id);
+  if (!ids.length) return [];
   const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM listing l LEFT JOIN brands b ON b.id = l.brand_id ${clause}`)
-    .all(...params) as SummaryRow[];
-  return toSummaries(db, rows);
+    .prepare(
+      `SELECT ${SUMMARY_COLUMNS} FROM listing l LEFT JOIN brands b ON b.id = l.brand_id
+       WHERE l.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids)) as SummaryRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return toSummaries(db, ids.map((id) => byId.get(id)!));
 }

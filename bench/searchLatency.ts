@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../server/app';
+import { listProducts } from '../server/catalog';
+import { openDb } from '../server/db';
+import { seed } from '../server/seed';
+
+import type { Figure } from './figure';
+import { loadTest } from './loadTest';
+import { fullScans, queryPlans } from './queryPlans';
+
+const PRODUCTS = 10_000;
+const REQUESTS = 4_000;
+/** What shoppers type: single words, two words, accents, brands, prefixes. */
+const TERMS = ['cafetera', 'vestido lino', 'zapatillas', 'batería', 'mezclilla', 'auto eléctrico', 'camisa', 'neumático', 'polo', 'sandalias cuero', 'kenko', 'chaq'];
+
+/** Search under load over a large catalogue, against a route that answers the same bytes from memory. */
+export async function searchLatency(): Promise<Figure> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tq-search-'));
+  const db = openDb(path.join(dir, 'store.db'));
+  try {
+    seed(db, { products: PRODUCTS });
+    const listed = (db.prepare('SELECT COUNT(*) AS n FROM listing').get() as { n: number }).n;
+
+    const scans = fullScans(queryPlans(db, (watched) => TERMS.forEach((q) => listProducts(watched, { q }))));
+
+    const app = buildApp({ db, whatsapp: null, updatesDir: dir, webDir: null });
+    const constant = listProducts(db, { q: TERMS[0] });
+    app.get('/bench/constante', async () => constant);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    try {
+      const searches = TERMS.map((q) => `/api/store/products?q=${encodeURIComponent(q)}`);
+      await loadTest(origin, [...searches, '/bench/constante'], 500);
+      const base = await loadTest(origin, ['/bench/constante'], REQUESTS);
+      const search = await loadTest(origin, searches, REQUESTS);
+      if (search.failed || base.failed) throw new Error('La carga recibió respuestas de error.');
+      const p50 = search.p50 / base.p50;
+      const p99 = search.p99 / base.p99;
+      return {
+        name: `Search latency under load (${listed} products)`,
+        value:
+          `p50 ${p50.toFixed(2)}× (${search.p50.toFixed(2)} / ${base.p50.toFixed(2)} ms), ` +
+          `p99 ${p99.toFixed(2)}× (${search.p99.toFixed(2)} / ${base.p99.toFixed(2)} ms); ` +
+          (scans.length ? `full scans: ${[...new Set(scans)].join('; ')}` : 'no full table scan'),
+        goal: '≤ 2×, no full scan',
+        met: p50 <= 2 && p99 <= 2 && scans.length === 0,
+      };
+    } finally {
+      await app.close();
+    }
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
