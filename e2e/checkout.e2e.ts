@@ -1,0 +1,106 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { HomeData, Zone } from '../src/data/records';
+
+import { expect, test } from './fixtures';
+
+/** Drags a cart row to the left by `distance` CSS pixels, as a finger would. */
+async function swipeLeft(page: Page, row: Locator, distance: number) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('La fila no está en pantalla.');
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  await page.mouse.move(start - distance, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a purchase from the cart to the order, remembered for the next checkout', async ({ page, request }) => {
+  const home = (await (await request.get('/api/store/home')).json()) as HomeData;
+  const zones = (await (await request.get('/api/store/zones')).json()) as Zone[];
+  const buyable = home.newest.filter((p) => p.quickAdd && p.quickAdd.maxQuantity >= 2).slice(0, 2);
+  expect(buyable).toHaveLength(2);
+  const [first, second] = buyable;
+  const zone = zones.find((z) => z.requiresAddress) ?? zones[0];
+  // The cart tab's name also carries its badge.
+  const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) });
+
+  // 1. Two products into the cart, one quantity changed, one line swiped away and brought back.
+  await page.goto('/');
+  for (const product of buyable) {
+    await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
+    await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+  }
+  await tab('Carrito').click();
+  await expect(page.getByText('2 productos', { exact: true })).toBeVisible();
+  const firstRow = page.getByTestId(`cart-row-${first.quickAdd!.variantId}`);
+  const secondRow = page.getByTestId(`cart-row-${second.quickAdd!.variantId}`);
+  await expect(firstRow.getByText(first.name)).toBeVisible();
+  await expect(secondRow.getByText(second.name)).toBeVisible();
+
+  await firstRow.getByRole('button', { name: 'Añadir uno' }).click();
+  await expect(firstRow.getByLabel('Cantidad 2')).toBeVisible();
+  await expect(page.getByText('3 productos', { exact: true })).toBeVisible();
+
+  // Half of an 80-pixel drag is short of the 60 points that open the panel: the line stays.
+  await swipeLeft(page, secondRow, 80);
+  await expect(page.getByText('Quitado del carrito')).toHaveCount(0);
+  await expect(secondRow.getByText(second.name)).toBeVisible();
+
+  await swipeLeft(page, secondRow, 200);
+  await expect(page.getByText('Quitado del carrito').first()).toBeVisible();
+  await expect(secondRow).toHaveCount(0);
+  await expect(page.getByText('2 productos', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(secondRow.getByText(second.name)).toBeVisible();
+  await expect(page.getByText('3 productos', { exact: true })).toBeVisible();
+
+  // 2. Checkout with nothing filled in shows every message.
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/checkout');
+  await expect(page.getByText('Productos (3 unidades)')).toBeVisible();
+  const confirm = page.getByRole('button', { name: 'Confirmar pedido' });
+  await confirm.click();
+  await expect(page.getByText('Escribe tu nombre')).toBeVisible();
+  await expect(page.getByText('Teléfono cubano no válido (ej. 5 123 4567)')).toBeVisible();
+  await expect(page.getByText('Elige dónde quieres recibir el pedido')).toBeVisible();
+
+  // 3. Fixed, with a zone chosen, the order goes.
+  await page.getByLabel('Nombre', { exact: true }).fill('Ana Pérez');
+  await page.getByLabel('Teléfono', { exact: true }).fill('5 123 4567');
+  await page.getByRole('button', { name: 'Elegir zona de entrega' }).click();
+  await expect(page.getByText('¿Dónde lo recibes?')).toBeVisible();
+  await page.getByRole('radio', { name: new RegExp(zone.name) }).click();
+  await expect(page.getByText('Elige dónde quieres recibir el pedido')).toHaveCount(0);
+  if (zone.requiresAddress) {
+    await page.getByLabel('Dirección', { exact: true }).fill('Calle 23 #104 entre L y M, Vedado');
+  }
+  await page.getByRole('button', { name: 'Efectivo (USD)' }).click();
+  await confirm.click();
+
+  // 4. The order opens with its thank-you card; back lands on the emptied cart.
+  await expect(page).toHaveURL(
+    (url) =>
+      url.pathname.startsWith('/pedido/') &&
+      url.searchParams.get('telefono') === '+5351234567' &&
+      url.searchParams.get('nuevo') === '1',
+  );
+  await expect(page.getByText('¡Gracias por confiar en nosotros!')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL((url) => url.pathname === '/carrito');
+  await expect(page.getByText('Tu carrito está vacío')).toBeVisible();
+
+  // 5. After a reload the details are remembered for the next checkout.
+  await page.reload();
+  await tab('Inicio').click();
+  await page.getByRole('button', { name: `Añadir ${first.name} al carrito` }).first().click();
+  await tab('Carrito').click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByLabel('Nombre', { exact: true })).toHaveValue('Ana Pérez');
+  await expect(page.getByLabel('Teléfono', { exact: true })).toHaveValue('51234567');
+  await expect(page.getByText(zone.name, { exact: true })).toBeVisible();
+  // A selected chip leads with the "check" glyph; the browser build does not expose its selected state.
+  await expect(page.getByRole('button', { name: 'Efectivo (USD)' })).toContainText('\ue5ca');
+  await expect(page.getByRole('button', { name: 'Transfermóvil' })).not.toContainText('\ue5ca');
+});
