@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ServerResponse } from 'node:http';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 import type { OrderRequest, Zone } from '@/data/records';
 import type * as Stores from '@/data/stores';
@@ -25,8 +25,9 @@ let stores: typeof Stores;
 let router: typeof import('expo-router').router;
 let haptics: typeof import('@/ui/haptics').haptics;
 let showAlert: jest.Mock;
-let Layout: ComponentType;
-let CheckoutScreen: ComponentType;
+type Screen = () => ReactElement;
+let Layout: Screen;
+let CheckoutScreen: Screen;
 const clients: QueryClient[] = [];
 
 beforeAll(async () => {
