@@ -13,6 +13,8 @@ export type OrderStore = {
   origin: string;
   /** Order lookups the store has received so far. */
   lookups: () => number;
+  /** Keeps lookups waiting until the returned release is called. */
+  holdLookups: () => () => void;
   place: (phone: string) => Promise<OrderReceipt>;
   /** The staff moves an order on, as the admin command does. */
   setStatus: (code: string, status: OrderStatusCode, reason?: string) => void;
@@ -26,8 +28,11 @@ export async function startOrderStore(whatsapp: string | null = '+53 5555 0100')
   seed(db);
   const app = buildApp({ db, whatsapp, updatesDir: join(dir, 'updates'), webDir: null });
   let lookups = 0;
+  let held: Promise<void> = Promise.resolve();
   app.addHook('onRequest', async (request) => {
-    if (request.url === '/api/orders/lookup') lookups += 1;
+    if (request.url !== '/api/orders/lookup') return;
+    lookups += 1;
+    await held;
   });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 
@@ -35,6 +40,11 @@ export async function startOrderStore(whatsapp: string | null = '+53 5555 0100')
   return {
     origin,
     lookups: () => lookups,
+    holdLookups() {
+      let release = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      return release;
+    },
     async place(phone) {
       const [zone] = await get('/api/store/zones');
       const home = await get('/api/store/home');
