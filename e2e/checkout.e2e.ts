@@ -95,8 +95,10 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   await page.reload();
   await tab('Inicio').click();
   await page.getByRole('button', { name: `Añadir ${first.name} al carrito` }).first().click();
-  await tab('Carrito').click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+  // Opened by its address: a fresh start of the app right on checkout.
+  await page.goto('/checkout');
+  await expect(page.getByText('Productos (1 unidad)')).toBeVisible();
   await expect(page.getByLabel('Nombre', { exact: true })).toHaveValue('Ana Pérez');
   await expect(page.getByLabel('Teléfono', { exact: true })).toHaveValue('51234567');
   await expect(page.getByText(zone.name, { exact: true })).toBeVisible();

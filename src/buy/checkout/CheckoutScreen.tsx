@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,6 +36,11 @@ export function CheckoutScreen() {
   const [form, setForm] = useState<CheckoutForm>(() => initialForm(useCustomer.getState()));
   const [errors, setErrors] = useState<FieldErrors>({});
   const [sheetShown, setSheetShown] = useState(false);
+  // Opened straight after a start (a reload on the web), the profile may still be on its way.
+  useEffect(() => {
+    if (useCustomer.persist.hasHydrated()) return;
+    return useCustomer.persist.onFinishHydration((profile) => setForm(initialForm(profile)));
+  }, []);
   const set = <K extends keyof CheckoutForm>(key: K, value: CheckoutForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
