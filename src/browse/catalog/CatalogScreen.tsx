@@ -1,6 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { plural } from '@/data/format';
@@ -34,6 +34,7 @@ import { SortSheet } from './SortSheet';
 type RouteParams = { q?: string; categoria?: string; orden?: string; titulo?: string };
 
 const NO_FACETS: never[] = [];
+const NO_ANCHOR = { disabled: true };
 
 export function CatalogScreen() {
   const theme = useTheme();
@@ -42,12 +43,20 @@ export function CatalogScreen() {
   const [filters, setFilters] = useState<CatalogFilters>({});
   const [sheet, setSheet] = useState<'filters' | 'sort' | null>(null);
 
-  const listing = useCatalog(catalogQuery({ q, categoria }, orden, filters));
+  const query = catalogQuery({ q, categoria }, orden, filters);
+  const listing = useCatalog(query);
+  const grid = useRef<FlashListRef<ProductSummary>>(null);
+  const queryText = JSON.stringify(query);
   const pages = listing.data?.pages;
   const first = pages?.[0];
   const products = useMemo(() => pages?.flatMap((page) => page.items) ?? [], [pages]);
   const count = filterCount(filters);
   const empty = emptyStateFor(count, q);
+
+  // A new query starts at the top; the grid's own anchoring would follow a moved card instead.
+  useEffect(() => {
+    grid.current?.scrollToTop();
+  }, [queryText]);
 
   const applyFilters = (next: CatalogFilters) => {
     setFilters(next);
@@ -95,7 +104,9 @@ export function CatalogScreen() {
         <ErrorState error={listing.error} onRetry={() => void listing.refetch()} />
       ) : (
         <FlashList<ProductSummary>
+          ref={grid}
           data={products}
+          maintainVisibleContentPosition={NO_ANCHOR}
           numColumns={2}
           keyExtractor={(product) => String(product.id)}
           renderItem={({ item }) => (

@@ -59,85 +59,87 @@ export function FiltersSheet({ visible, onClose, value, onApply, brands, categor
         </>
       }
     >
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <Text variant="bodyStrong">Solo disponibles</Text>
-            <Text variant="small" color="textMuted">
-              Oculta los productos agotados
-            </Text>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.body}>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <Text variant="bodyStrong">Solo disponibles</Text>
+              <Text variant="small" color="textMuted">
+                Oculta los productos agotados
+              </Text>
+            </View>
+            <Switch
+              value={pending.disponible === true}
+              onValueChange={(on) => setPending((p) => setAvailable(p, on))}
+              trackColor={{ true: theme.primary, false: theme.surfacePressed }}
+              thumbColor={theme.surface}
+              accessibilityLabel="Solo disponibles"
+            />
           </View>
-          <Switch
-            value={pending.disponible === true}
-            onValueChange={(on) => setPending((p) => setAvailable(p, on))}
-            trackColor={{ true: theme.primary, false: theme.surfacePressed }}
-            thumbColor={theme.surface}
-            accessibilityLabel="Solo disponibles"
-          />
-        </View>
 
-        <View style={styles.block}>
-          <Text variant="subheading">Precio (USD)</Text>
-          {priceRange ? (
-            <Text variant="small" color="textMuted">
-              {`De ${formatUsd(priceRange.minCents)} a ${formatUsd(priceRange.maxCents)}`}
-            </Text>
+          <View style={styles.block}>
+            <Text variant="subheading">Precio (USD)</Text>
+            {priceRange ? (
+              <Text variant="small" color="textMuted">
+                {`De ${formatUsd(priceRange.minCents)} a ${formatUsd(priceRange.maxCents)}`}
+              </Text>
+            ) : null}
+            <View style={styles.prices}>
+              <TextInput
+                value={minText}
+                onChangeText={setMinText}
+                placeholder="Mínimo"
+                placeholderTextColor={theme.textSubtle}
+                keyboardType="decimal-pad"
+                accessibilityLabel="Precio mínimo"
+                style={inputStyle}
+              />
+              <TextInput
+                value={maxText}
+                onChangeText={setMaxText}
+                placeholder="Máximo"
+                placeholderTextColor={theme.textSubtle}
+                keyboardType="decimal-pad"
+                accessibilityLabel="Precio máximo"
+                style={inputStyle}
+              />
+            </View>
+          </View>
+
+          {categories.length > 1 ? (
+            <View style={styles.block}>
+              <Text variant="subheading">Categorías</Text>
+              <View style={styles.chips}>
+                {categories.map((facet) => (
+                  <Chip
+                    key={facet.slug}
+                    label={facet.name}
+                    count={facet.count}
+                    selected={pending.categorias?.includes(facet.slug) ?? false}
+                    onPress={() => setPending((p) => toggleCategory(p, facet.slug))}
+                  />
+                ))}
+              </View>
+            </View>
           ) : null}
-          <View style={styles.prices}>
-            <TextInput
-              value={minText}
-              onChangeText={setMinText}
-              placeholder="Mínimo"
-              placeholderTextColor={theme.textSubtle}
-              keyboardType="decimal-pad"
-              accessibilityLabel="Precio mínimo"
-              style={inputStyle}
-            />
-            <TextInput
-              value={maxText}
-              onChangeText={setMaxText}
-              placeholder="Máximo"
-              placeholderTextColor={theme.textSubtle}
-              keyboardType="decimal-pad"
-              accessibilityLabel="Precio máximo"
-              style={inputStyle}
-            />
-          </View>
+
+          {brands.length > 0 ? (
+            <View style={styles.block}>
+              <Text variant="subheading">Marca</Text>
+              <View style={styles.chips}>
+                {brands.map((facet) => (
+                  <Chip
+                    key={facet.slug}
+                    label={facet.name}
+                    count={facet.count}
+                    selected={pending.marca === facet.slug}
+                    onPress={() => setPending((p) => toggleBrand(p, facet.slug))}
+                  />
+                ))}
+              </View>
+            </View>
+          ) : null}
         </View>
-
-        {categories.length > 1 ? (
-          <View style={styles.block}>
-            <Text variant="subheading">Categorías</Text>
-            <View style={styles.chips}>
-              {categories.map((facet) => (
-                <Chip
-                  key={facet.slug}
-                  label={facet.name}
-                  count={facet.count}
-                  selected={pending.categorias?.includes(facet.slug) ?? false}
-                  onPress={() => setPending((p) => toggleCategory(p, facet.slug))}
-                />
-              ))}
-            </View>
-          </View>
-        ) : null}
-
-        {brands.length > 0 ? (
-          <View style={styles.block}>
-            <Text variant="subheading">Marca</Text>
-            <View style={styles.chips}>
-              {brands.map((facet) => (
-                <Chip
-                  key={facet.slug}
-                  label={facet.name}
-                  count={facet.count}
-                  selected={pending.marca === facet.slug}
-                  onPress={() => setPending((p) => toggleBrand(p, facet.slug))}
-                />
-              ))}
-            </View>
-          </View>
-        ) : null}
       </ScrollView>
     </Sheet>
   );
@@ -152,6 +154,7 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', gap: 12 },
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 52,
     borderWidth: 1,
     borderRadius: radius.md,

@@ -1,0 +1,101 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The text of the card drawn top-left: the recycling grid places cells out of document order. */
+async function firstCardText(page: Page): Promise<string> {
+  const cards = page.getByRole('link').filter({ hasText: 'USD' });
+  let best: { y: number; x: number; text: string } | null = null;
+  for (const card of await cards.all()) {
+    const box = await card.boundingBox();
+    if (!box || !(await card.isVisible())) continue;
+    if (!best || box.y < best.y - 1 || (Math.abs(box.y - best.y) <= 1 && box.x < best.x)) {
+      best = { y: box.y, x: box.x, text: (await card.textContent()) ?? '' };
+    }
+  }
+  return best?.text ?? '';
+}
+
+const listed = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/store/products?') && r.ok());
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a category filtered by brand and price, sorted by price, pages on scrolling (${colorScheme})`, async ({ page }, testInfo) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Ropa y accesorios' }).first().click();
+    await expect(page).toHaveURL((url) => url.pathname === '/catalogo' && url.searchParams.get('categoria') === 'ropa-y-accesorios');
+    await expect(page.getByText('34 productos')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Filtros', exact: true }).click();
+    await page.getByRole('button', { name: /^Malecón/ }).click();
+    await page.getByLabel('Precio mínimo').fill('10');
+    await page.getByLabel('Precio máximo').fill('80,5');
+    await keepScreenshot(page, testInfo, `filtros-${colorScheme}`);
+    const filtered = listed(page);
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    const filteredUrl = new URL((await filtered).url());
+    expect(filteredUrl.searchParams.get('marca')).toBe('malecon');
+    expect(filteredUrl.searchParams.get('min')).toBe('10');
+    expect(filteredUrl.searchParams.get('max')).toBe('80.5');
+    await expect(page.getByRole('button', { name: 'Filtros · 2' })).toBeVisible();
+    await expect(page.getByText('8 productos')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Recomendados' }).click();
+    await page.getByRole('radio', { name: 'Precio: de menor a mayor' }).click();
+    await expect(page.getByRole('button', { name: 'Precio: de menor a mayor' })).toBeVisible();
+    // The cheapest match now comes first.
+    await expect.poll(() => firstCardText(page)).toContain('Gorra de béisbol11 USD');
+    await keepScreenshot(page, testInfo, `catalogo-${colorScheme}`);
+
+    // Without the brand, the price range keeps 31 products: two pages.
+    await page.getByRole('button', { name: 'Filtros · 2' }).click();
+    await page.getByRole('button', { name: /^Malecón/ }).click();
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    await expect(page.getByText('31 productos')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Filtros · 1' })).toBeVisible();
+
+    const second = page.waitForResponse((r) => r.url().includes('pagina=2') && r.ok());
+    await page.getByText('31 productos').hover();
+    await expect(async () => {
+      await page.mouse.move(206, 600);
+      await page.mouse.wheel(0, 2000);
+      const answer = await Promise.race([second, page.waitForTimeout(500).then(() => null)]);
+      expect(answer).not.toBeNull();
+    }).toPass();
+    const secondUrl = new URL((await second).url());
+    expect(secondUrl.searchParams.get('orden')).toBe('precio-asc');
+    expect(secondUrl.searchParams.get('min')).toBe('10');
+    expect(secondUrl.searchParams.has('marca')).toBe(false);
+  });
+}
+
+test('a search shows results after the settle, opens all of them, and back returns to where it began', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByText('Buscar en la tienda', { exact: true }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/buscar');
+  const field = page.getByLabel('Buscar', { exact: true });
+  await expect(field).toBeFocused();
+
+  await field.pressSequentially('moto');
+  await expect(page.getByText('Moto eléctrica Volta M1 72 V')).toBeVisible();
+  await expect(page.getByRole('link').filter({ hasText: /USD|Agotado/ })).toHaveCount(8);
+  await keepScreenshot(page, testInfo, 'busqueda-light');
+  await page.getByText('Ver los 17 resultados').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/catalogo' && url.searchParams.get('q') === 'moto');
+  await expect(page.getByText('17 productos')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await expect(page.getByText('Buscar en la tienda', { exact: true })).toBeVisible();
+
+  // The submitted search is now a recent one.
+  await page.getByText('Buscar en la tienda', { exact: true }).click();
+  await expect(page.getByText('Búsquedas recientes')).toBeVisible();
+  await expect(page.getByText('moto', { exact: true })).toBeVisible();
+});
