@@ -106,3 +106,24 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   await expect(page.getByRole('button', { name: 'Efectivo (USD)' })).toContainText('\ue5ca');
   await expect(page.getByRole('button', { name: 'Transfermóvil' })).not.toContainText('\ue5ca');
 });
+
+test('cart and checkout screens of the light and dark schemes are kept', async ({ page, request }, testInfo) => {
+  const home = (await (await request.get('/api/store/home')).json()) as HomeData;
+  const product = home.newest.find((p) => p.quickAdd)!;
+  await page.goto('/');
+  await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
+  await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const [name, path, marker] of [
+      ['carrito', '/carrito', 'Según el municipio'],
+      ['checkout', '/checkout', 'Tus datos'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByText(marker, { exact: true })).toBeVisible();
+      const file = testInfo.outputPath(`${name}-${colorScheme}.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(`${name}-${colorScheme}`, { path: file, contentType: 'image/png' });
+    }
+  }
+});
