@@ -15,6 +15,8 @@ beforeAll(async () => {
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
   writeFileSync(join(webDir, 'favicon.ico'), 'ico');
+  mkdirSync(join(webDir, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(webDir, 'assets', 'fonts', 'Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf'), 'ttf');
 });
 afterAll(async () => {
   await store.close();
@@ -72,7 +74,12 @@ it('serves built files, with hashed bundles cached for good', async () => {
   expect(bundle.headers.get('content-type')).toMatch(/^text\/javascript/);
   expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   expect(await bundle.text()).toBe('console.log(1)');
-  expect((await get('/favicon.ico')).status).toBe(200);
+  const icon = await get('/favicon.ico');
+  expect(icon.status).toBe(200);
+  expect(icon.headers.get('cache-control')).toBe('public, max-age=86400');
+  expect((await get('/index.html')).headers.get('cache-control')).toBe('no-cache');
+  const font = await get('/assets/fonts/Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf');
+  expect(font.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
 });
 
 it.each(['/api/store/nada', '/api/orders/otra', '/_expo/static/js/missing.js', '/..%2F..%2Fetc%2Fpasswd'])(

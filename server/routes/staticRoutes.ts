@@ -55,6 +55,14 @@ function sendFile(reply: FastifyReply, file: string, cacheControl: string) {
     .send(createReadStream(file));
 }
 
+/** Hashed bundles and assets never change under their name; the page itself is always asked again. */
+function webCaching(path: string): string {
+  if (path.startsWith('/_expo/static/') || /\.[0-9a-f]{32}\.\w+$/.test(path)) return IMMUTABLE;
+  if (path === '/' || path.endsWith('.html')) return 'no-cache';
+  // Browsers ask for the icon on every change of address.
+  return 'public, max-age=86400';
+}
+
 export type StaticDirs = { updatesDir: string; webDir: string | null };
 
 export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): void {
@@ -79,9 +87,7 @@ export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): vo
     if (path.startsWith('/api/') || path === '/api') throw notFound('No encontramos lo que buscas.');
     if (!dirs.webDir) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
     const file = fileUnder(dirs.webDir, path);
-    if (file) {
-      return sendFile(reply, file, path.startsWith('/_expo/static/') ? IMMUTABLE : 'no-cache');
-    }
+    if (file) return sendFile(reply, file, webCaching(path));
     // A missing asset stays missing; any other path is a screen of the app.
     if (extname(path)) throw notFound('No encontramos este archivo.');
     const index = fileUnder(dirs.webDir, '/index.html');

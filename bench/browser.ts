@@ -1,0 +1,28 @@
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../e2e/chromium';
+
+/** A mid-size phone, as the browser journeys use. */
+export const PHONE = {
+  viewport: { width: 412, height: 892 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-ES',
+  timezoneId: 'America/Havana',
+} as const;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+/** A fresh context (empty caches) with one page; `cpuSlowdown` throttles the page's CPU. */
+export async function freshPage(browser: Browser, cpuSlowdown = 1): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  return { context, page };
+}

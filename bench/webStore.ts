@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../server/app';
+import { openDb, type Db } from '../server/db';
+import { seed } from '../server/seed';
+import { DEFAULT_WHATSAPP } from '../server/settings';
+import { ensureWebBuild } from '../server/webBuild';
+
+/** The web build bakes the store's origin in, so the benchmarks keep one port and one build folder. */
+const PORT = 8797;
+export const ORIGIN = `http://127.0.0.1:${PORT}`;
+const WEB_DIR = path.join(tmpdir(), 'tq-bench-web');
+/** Enough products for the long catalogue scroll. */
+const PRODUCTS = 1_000;
+
+export type Served = {
+  method: string;
+  url: string;
+  body: string;
+  bytes: number;
+  at: number;
+  /** How long the answer's Cache-Control lets a browser reuse it, in ms. */
+  cacheMs: number;
+};
+
+function cacheMs(header: unknown): number {
+  const text = typeof header === 'string' ? header : '';
+  if (text.includes('immutable')) return Infinity;
+  const maxAge = /max-age=(\d+)/.exec(text);
+  return maxAge && !text.includes('no-cache') ? Number(maxAge[1]) * 1000 : 0;
+}
+
+export type WebStore = {
+  db: Db;
+  /** Every request the store answered since the last `take`, in order. */
+  take: () => Served[];
+  /** Resolves once the store has answered nothing new for `quietMs`. */
+  settle: (quietMs?: number) => Promise<void>;
+  close: () => Promise<void>;
+};
+
+/**
+ * Builds the web app when the sources changed and serves it from a freshly seeded store on
+ * 127.0.0.1; `extra` adds bench-only routes before the store starts listening.
+ */
+export async function startWebStore(extra: (app: FastifyInstance, db: Db) => void): Promise<WebStore> {
+  ensureWebBuild(WEB_DIR, ORIGIN);
+  const dir = mkdtempSync(path.join(tmpdir(), 'tq-bench-store-'));
+  const db = openDb(path.join(dir, 'store.db'));
+  seed(db, { products: PRODUCTS });
+  const app = buildApp({ db, whatsapp: DEFAULT_WHATSAPP, updatesDir: path.join(dir, 'descargas'), webDir: WEB_DIR });
+  let served: Served[] = [];
+  app.addHook('onSend', async (req, reply, payload) => {
+    const bytes = typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 0;
+    const body = req.body === undefined ? '' : JSON.stringify(req.body);
+    served.push({ method: req.method, url: req.url, body, bytes, at: Date.now(), cacheMs: cacheMs(reply.getHeader('cache-control')) });
+    return payload;
+  });
+  extra(app, db);
+  await app.listen({ host: '127.0.0.1', port: PORT });
+  return {
+    db,
+    take: () => {
+      const list = served;
+      served = [];
+      return list;
+    },
+    settle: async (quietMs = 800) => {
+      let seen = -1;
+      while (seen !== served.length) {
+        seen = served.length;
+        await new Promise((resolve) => setTimeout(resolve, quietMs));
+      }
+    },
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
