@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { formatUsd } from '@/data/format';
 import type { FacetCount, PriceRange } from '@/data/records';
@@ -45,8 +45,6 @@ export function FiltersSheet({ visible, onClose, value, onApply, brands, categor
     setMaxText('');
   };
 
-  const inputStyle = [styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.bg }];
-
   return (
     <Sheet
       visible={visible}
@@ -85,24 +83,8 @@ export function FiltersSheet({ visible, onClose, value, onApply, brands, categor
               </Text>
             ) : null}
             <View style={styles.prices}>
-              <TextInput
-                value={minText}
-                onChangeText={setMinText}
-                placeholder="Mínimo"
-                placeholderTextColor={theme.textSubtle}
-                keyboardType="decimal-pad"
-                accessibilityLabel="Precio mínimo"
-                style={inputStyle}
-              />
-              <TextInput
-                value={maxText}
-                onChangeText={setMaxText}
-                placeholder="Máximo"
-                placeholderTextColor={theme.textSubtle}
-                keyboardType="decimal-pad"
-                accessibilityLabel="Precio máximo"
-                style={inputStyle}
-              />
+              <PriceInput value={minText} onChangeText={setMinText} placeholder="Mínimo" label="Precio mínimo" />
+              <PriceInput value={maxText} onChangeText={setMaxText} placeholder="Máximo" label="Precio máximo" />
             </View>
           </View>
 
@@ -145,6 +127,30 @@ export function FiltersSheet({ visible, onClose, value, onApply, brands, categor
   );
 }
 
+type PriceInputProps = { value: string; onChangeText: (text: string) => void; placeholder: string; label: string };
+
+function PriceInput({ value, onChangeText, placeholder, label }: PriceInputProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={theme.textSubtle}
+      keyboardType="decimal-pad"
+      accessibilityLabel={label}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.input,
+        { color: theme.text, backgroundColor: theme.bg },
+        focused ? { borderColor: theme.primary, borderWidth: 2 } : { borderColor: theme.border },
+      ]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   scroll: { flexShrink: 1 },
   body: { paddingHorizontal: GUTTER + 8, gap: 20, paddingBottom: 8 },
@@ -161,6 +167,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontFamily: font.semibold,
     fontSize: 16,
+    // The border shows the focus, so the browser's own outline would be a second ring.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   clear: { flex: 1 },

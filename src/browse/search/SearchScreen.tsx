@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductSummary } from '@/data/records';
@@ -184,7 +184,14 @@ const styles = StyleSheet.create({
     paddingLeft: 18,
     paddingRight: 4,
   },
-  input: { flex: 1, fontFamily: font.semibold, fontSize: 16, paddingVertical: 10 },
+  input: {
+    flex: 1,
+    fontFamily: font.semibold,
+    fontSize: 16,
+    paddingVertical: 10,
+    // The pill is the field; the browser's focus outline would draw a box inside it.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
   spinner: { marginVertical: 24 },
   nothing: { textAlign: 'center', paddingHorizontal: GUTTER * 2, paddingVertical: 32 },
   seeAll: {
