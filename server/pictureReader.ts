@@ -11,7 +11,8 @@ export function lookKey(spec: PictureSpec): string {
   return `${spec.background} ${spec.foreground} ${spec.shape}`;
 }
 
-function parseLook(key: string): PictureSpec | null {
+/** The look written by `lookKey`, or null when the text is not one. */
+export function parseLook(key: string): PictureSpec | null {
   const [background, foreground, shape] = key.split(' ');
   if (!COLOUR.test(background) || !COLOUR.test(foreground) || !SHAPES.includes(shape as Shape)) return null;
   return { background, foreground, shape: shape as Shape };
