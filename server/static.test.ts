@@ -42,12 +42,13 @@ it('serves the seeded pictures as PNG files of both sizes with long-lived cachin
 });
 
 it.each([
-  ['large', '300', 320],
-  ['large', '321', 352],
+  ['large', '300', 304],
+  ['large', '321', 336],
   ['large', '1', 64],
   ['large', '99999', 1280],
   ['thumb', '500', 512],
-  ['thumb', '1153', 1280],
+  ['thumb', '97', 100],
+  ['thumb', '1217', 1280],
   ['large', 'ancho', PICTURE_SIZES.large],
   ['thumb', '-5', PICTURE_SIZES.thumb],
 ] as const)('serves the %s picture asked with w=%s at %i pixels', async (key, w, side) => {

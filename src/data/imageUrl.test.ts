@@ -8,17 +8,17 @@ describe('imageStep', () => {
   it.each([
     [1, 64],
     [64, 64],
-    [65, 72],
-    [324, 352],
+    [65, 68],
+    [321, 336],
     [825, 832],
-    [1152, 1152],
-    [1153, 1280],
+    [1216, 1216],
+    [1217, 1280],
     [5000, 1280],
   ])('covers %i pixels with %i', (pixels, step) => expect(imageStep(pixels)).toBe(step));
 
-  it('climbs from 64 to 1280 by at most an eighth of extra width', () => {
+  it('climbs from 64 to 1280 by at most a sixteenth of extra width', () => {
     expect([IMAGE_STEPS[0], IMAGE_STEPS[IMAGE_STEPS.length - 1]]).toEqual([64, 1280]);
-    IMAGE_STEPS.slice(1).forEach((step, i) => expect(step / IMAGE_STEPS[i]).toBeLessThanOrEqual(1.125));
+    IMAGE_STEPS.slice(1).forEach((step, i) => expect(step / IMAGE_STEPS[i]).toBeLessThanOrEqual(1.0625));
   });
 });
 
@@ -26,9 +26,9 @@ describe('imageUrl', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [2, 162, '/imagenes/a.png', `${API_URL}/imagenes/a.png?w=352`],
-    [3, 162, '/imagenes/a.png', `${API_URL}/imagenes/a.png?w=512`],
-    [1, 74, '/imagenes/a.png?v=2', `${API_URL}/imagenes/a.png?v=2&w=80`],
+    [2, 162, '/imagenes/a.png', `${API_URL}/imagenes/a.png?w=336`],
+    [3, 162, '/imagenes/a.png', `${API_URL}/imagenes/a.png?w=496`],
+    [1, 74, '/imagenes/a.png?v=2', `${API_URL}/imagenes/a.png?v=2&w=76`],
     [2, 100, 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
     [2, 0, '/imagenes/a.png', `${API_URL}/imagenes/a.png`],
     [2, 100, '', undefined],
