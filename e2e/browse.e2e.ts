@@ -50,6 +50,35 @@ test('choosing options changes the price and the pill, and adding counts in the 
   await expect(page).toHaveURL((url) => url.pathname === '/carrito');
 });
 
+test('the gallery dots follow a swipe and the chosen variant', async ({ page }) => {
+  await page.goto('/producto/celular-kenko-k9-5g');
+  const gallery = page.getByTestId('gallery');
+  const dots = page.locator('[data-testid^="dot"]');
+  await expect(dots).toHaveCount(2);
+  await expect(dots.first()).toHaveAttribute('data-testid', 'dot-current');
+
+  // Offsets are set directly: the app gives scroll nodes a scrollTo of its own.
+  // Retried: the strip's own first move to the variant's picture may still be under way.
+  await expect(async () => {
+    await gallery.evaluate((strip) => (strip.scrollLeft = strip.clientWidth));
+    await expect(dots.last()).toHaveAttribute('data-testid', 'dot-current', { timeout: 1000 });
+  }).toPass();
+
+  await gallery.evaluate((strip) => (strip.scrollLeft = 0));
+  await expect(dots.first()).toHaveAttribute('data-testid', 'dot-current');
+  await page.getByRole('button', { name: 'Beige' }).click();
+  await expect(dots.last()).toHaveAttribute('data-testid', 'dot-current');
+  await expect.poll(() => gallery.evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(0);
+});
+
+test('the featured carousel comes to rest on a card', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Destacados', { exact: true })).toBeVisible();
+  const carousel = page.getByTestId('featured');
+  await carousel.evaluate((list) => (list.scrollLeft = 100));
+  await expect.poll(() => carousel.evaluate((list) => list.scrollLeft)).toBe(168);
+});
+
 test('screens of the light and dark schemes are kept', async ({ page }, testInfo) => {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });

@@ -19,12 +19,14 @@ import { StatusBarScrim } from '@/ui/feedback/StatusBarScrim';
 import { GUTTER, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
 
+import { carouselSnap } from './carouselSnap';
 import { HeroCard } from './HeroCard';
 import { isRefreshing, WHATSAPP_GREETING } from './model';
 import { SearchEntry } from './SearchEntry';
 
 const CARD_WIDTH = 156;
 const CARD_GAP = 12;
+const SNAP = carouselSnap(CARD_WIDTH + CARD_GAP, GUTTER);
 const productKey = (product: ProductSummary) => String(product.id);
 const categoryKey = (category: NavCategory) => category.slug;
 
@@ -103,9 +105,13 @@ export function HomeScreen() {
                   horizontal
                   data={featured}
                   keyExtractor={productKey}
-                  renderItem={({ item }) => <ProductCard product={item} width={CARD_WIDTH} />}
-                  snapToInterval={CARD_WIDTH + CARD_GAP}
-                  decelerationRate="fast"
+                  renderItem={({ item }) => (
+                    <View style={SNAP.cell}>
+                      <ProductCard product={item} width={CARD_WIDTH} />
+                    </View>
+                  )}
+                  {...SNAP.list}
+                  testID="featured"
                   showsHorizontalScrollIndicator={false}
                   contentContainerStyle={styles.carousel}
                 />

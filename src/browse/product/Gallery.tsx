@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/data/api';
 import type { ImageId, ProductImage } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { useTheme } from '@/ui/theme';
+
+import { useRestHandler } from './useRestHandler';
 
 export type GalleryProps = {
   images: ProductImage[];
@@ -18,7 +20,7 @@ export type GalleryProps = {
 const DOT_GREY = 'rgba(38,39,47,0.28)';
 
 /** A square strip of the product's pictures, page by page, with dots from two pictures on. */
-export function Gallery({ images, name, imageId, width }: GalleryProps) {
+export const Gallery = memo(function Gallery({ images, name, imageId, width }: GalleryProps) {
   const theme = useTheme();
   const strip = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
@@ -34,8 +36,7 @@ export function Gallery({ images, name, imageId, width }: GalleryProps) {
     return () => cancelAnimationFrame(frame);
   }, [imageId, images, width, laidOut]);
 
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  const restProps = useRestHandler((x) => setPage(Math.round(x / width)));
 
   return (
     <View style={{ width, height: width, backgroundColor: theme.imageBg }}>
@@ -45,7 +46,7 @@ export function Gallery({ images, name, imageId, width }: GalleryProps) {
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={settle}
+          {...restProps}
           onLayout={() => setLaidOut(true)}
           testID="gallery"
         >
@@ -81,7 +82,7 @@ export function Gallery({ images, name, imageId, width }: GalleryProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

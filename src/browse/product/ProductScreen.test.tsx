@@ -135,6 +135,12 @@ describe('ProductScreen', () => {
     await act(() =>
       fireEvent(screen.getByTestId('gallery'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: side, height: side } } }),
     );
+    // A swipe that comes to rest moves the dot.
+    await act(() => fireEvent(screen.getByTestId('gallery'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: side, y: 0 } } }));
+    expect(dots()).toEqual(['dot', 'dot-current']);
+    await act(() => fireEvent(screen.getByTestId('gallery'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(dots()).toEqual(['dot-current', 'dot']);
+
     await act(() => fireEvent.press(chip('M')));
     expect(screen.getByText('17 USD')).toBeOnTheScreen();
     // The gallery moves to the picture of the chosen variant.
