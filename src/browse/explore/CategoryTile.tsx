@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/data/api';
@@ -21,8 +22,8 @@ export function subcategoryCount(category: Pick<NavCategory, 'children'>): strin
   return count ? plural(count, 'subcategoría', 'subcategorías') : null;
 }
 
-/** A picture tile that opens the catalogue of its category. */
-export function CategoryTile({ category }: { category: NavCategory }) {
+/** A picture tile that opens the catalogue of its category; redrawn only when its category changes. */
+export const CategoryTile = memo(function CategoryTile({ category }: { category: NavCategory }) {
   const theme = useTheme();
   const uri = assetUrl(category.image);
   const count = subcategoryCount(category);
@@ -49,7 +50,7 @@ export function CategoryTile({ category }: { category: NavCategory }) {
       </View>
     </Touchable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { flex: 1, aspectRatio: 1.05, borderRadius: radius.lg, overflow: 'hidden' },

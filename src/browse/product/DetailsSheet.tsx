@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ProductDetail, Variant } from '@/data/records';
@@ -24,7 +25,15 @@ export type DetailsSheetProps = {
 };
 
 /** The sheet over the gallery's lower edge: names, price, choices, quantity and the product's texts. */
-export function DetailsSheet({ product, variant, selection, onChoose, quantity, onQuantity, minDeliveryCents }: DetailsSheetProps) {
+export const DetailsSheet = memo(function DetailsSheet({
+  product,
+  variant,
+  selection,
+  onChoose,
+  quantity,
+  onQuantity,
+  minDeliveryCents,
+}: DetailsSheetProps) {
   const theme = useTheme();
   const kicker = overline(product);
   const bound = stockBound(variant);
@@ -64,7 +73,7 @@ export function DetailsSheet({ product, variant, selection, onChoose, quantity, 
       {product.specs.length ? <SpecsBox specs={product.specs} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheet: {

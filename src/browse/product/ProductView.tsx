@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,11 +25,12 @@ export function ProductView({ product, nav }: ProductViewProps) {
   const [fade, setFade] = useState(0);
   const variant = resolveVariant(product, selection);
 
-  const choose = (axis: string, value: string) => {
+  const choose = useCallback((axis: string, value: string) => {
     setSelection((current) => ({ ...current, [axis]: value }));
     setQuantity(1);
-  };
-  // Only the derived opacity is kept, so scrolling past the fade band redraws nothing.
+  }, []);
+  // Only the derived opacity is kept, so scrolling past the fade band redraws nothing; within it,
+  // the memoised gallery, sheet and related list are left alone.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setFade(headerOpacity(event.nativeEvent.contentOffset.y, width));
 

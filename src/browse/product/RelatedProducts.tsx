@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ProductSummary } from '@/data/records';
@@ -5,7 +6,7 @@ import { ProductCard } from '@/ui/catalog/ProductCard';
 import { Text } from '@/ui/controls/Text';
 import { GUTTER } from '@/ui/theme';
 
-export function RelatedProducts({ products }: { products: ProductSummary[] }) {
+export const RelatedProducts = memo(function RelatedProducts({ products }: { products: ProductSummary[] }) {
   return (
     <View style={styles.section}>
       <Text variant="heading" accessibilityRole="header" style={styles.heading}>
@@ -21,7 +22,7 @@ export function RelatedProducts({ products }: { products: ProductSummary[] }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: 28, gap: 10 },
