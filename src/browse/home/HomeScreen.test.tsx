@@ -80,6 +80,8 @@ describe('HomeScreen', () => {
     expect(await screen.findByRole('link', { name: 'Motos' })).toBeOnTheScreen();
     expect(await screen.findByText('Moto eléctrica')).toBeOnTheScreen();
     expect(screen.getByText('Destacados')).toBeOnTheScreen();
+    // Card plus gap: the carousel comes to rest on a card.
+    expect(screen.getByTestId('featured').props).toMatchObject({ snapToInterval: 168, decelerationRate: 'fast' });
     expect(screen.getByText('Casco')).toBeOnTheScreen();
     expect(screen.getByText(`${BODY} Envío desde 0 USD.`)).toBeOnTheScreen();
 
