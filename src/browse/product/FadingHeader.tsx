@@ -12,6 +12,8 @@ export function FadingHeader({ name, opacity }: { name: string; opacity: number 
     <View
       testID="fading-header"
       pointerEvents="none"
+      // The sheet already announces the name as the page's header; this copy is only for the eye.
+      aria-hidden
       style={[
         styles.bar,
         { height: top + 64, paddingTop: top, opacity, backgroundColor: theme.bg, borderBottomColor: theme.border },

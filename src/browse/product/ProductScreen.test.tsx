@@ -136,9 +136,11 @@ describe('ProductScreen', () => {
       fireEvent(screen.getByTestId('gallery'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: side, height: side } } }),
     );
     // A swipe that comes to rest moves the dot.
-    await act(() => fireEvent(screen.getByTestId('gallery'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: side, y: 0 } } }));
+    const restAt = (x: number) =>
+      act(() => fireEvent(screen.getByTestId('gallery'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } }));
+    await restAt(side);
     expect(dots()).toEqual(['dot', 'dot-current']);
-    await act(() => fireEvent(screen.getByTestId('gallery'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    await restAt(0);
     expect(dots()).toEqual(['dot-current', 'dot']);
 
     await act(() => fireEvent.press(chip('M')));
@@ -218,10 +220,14 @@ describe('ProductScreen', () => {
   it('fades the header in with the scroll and opens the cart from the bag', async () => {
     const app = await open('camisa');
     const width = Dimensions.get('window').width;
-    const opacity = () => StyleSheet.flatten(screen.getByTestId('fading-header').props.style).opacity;
+    const header = () => screen.getByTestId('fading-header', { includeHiddenElements: true });
+    const opacity = () => StyleSheet.flatten(header().props.style).opacity;
     const scrollTo = (y: number) =>
       act(() => fireEvent.scroll(screen.getByTestId('product-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } }));
     expect(opacity()).toBe(0);
+    // Only the sheet's header names the product to assistive technology.
+    expect(screen.getAllByText('Camisa de lino')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Camisa de lino' })).toBeOnTheScreen();
     await scrollTo(width - 140);
     expect(opacity()).toBe(0);
     await scrollTo(width - 100);
