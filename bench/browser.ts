@@ -19,6 +19,8 @@ export function launchBrowser(): Promise<Browser> {
 /** A fresh context (empty caches) with one page; `cpuSlowdown` throttles the page's CPU. */
 export async function freshPage(browser: Browser, cpuSlowdown = 1): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
+  // tsx names nested functions with a helper that the page lacks; scripts sent to it need the stand-in.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
