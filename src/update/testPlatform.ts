@@ -15,6 +15,8 @@ export const phone = {
   activities: [] as { action: string; params: ActivityParams }[],
   /** The cache names downloads were written to. */
   downloadedTo: [] as string[],
+  /** How many downloads have ended, either way. */
+  downloadsSettled: 0,
   /** Settles when the started activity hands control back. */
   activityResult: (): Promise<void> => Promise.resolve(),
   failListing: false,
@@ -27,6 +29,7 @@ export function resetPhone(): void {
   phone.cacheDir = mkdtempSync(join(tmpdir(), 'tq-cache-'));
   phone.activities = [];
   phone.downloadedTo = [];
+  phone.downloadsSettled = 0;
   phone.activityResult = () => Promise.resolve();
   phone.failListing = false;
 }
@@ -61,14 +64,24 @@ export const fakePlatform = {
     signal: AbortSignal,
   ): Promise<void> {
     phone.downloadedTo.push(name);
-    const response = await fetch(url, { signal });
-    const total = Number(response.headers.get('content-length') ?? -1);
-    const body = Buffer.from(await response.arrayBuffer());
-    // Progress in fixed steps of 10000 bytes, whatever pieces the network delivered.
-    writeFileSync(at(name), '');
-    for (let offset = 0; offset < body.length; offset += PROGRESS_STEP) {
-      appendFileSync(at(name), body.subarray(offset, offset + PROGRESS_STEP));
-      onProgress(Math.min(offset + PROGRESS_STEP, body.length), total);
+    try {
+      const response = await fetch(url, { signal });
+      const total = Number(response.headers.get('content-length') ?? -1);
+      writeFileSync(at(name), '');
+      // Progress at every 10000 bytes and at the end, whatever pieces the network delivered.
+      let written = 0;
+      let reported = 0;
+      const reader = response.body!.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        appendFileSync(at(name), value);
+        written += value.length;
+        for (; reported + PROGRESS_STEP <= written; reported += PROGRESS_STEP) onProgress(reported + PROGRESS_STEP, total);
+      }
+      if (reported < written) onProgress(written, total);
+    } finally {
+      phone.downloadsSettled += 1;
     }
   },
   async *readCached(name: string): AsyncGenerator<Uint8Array> {
