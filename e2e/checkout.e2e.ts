@@ -4,7 +4,7 @@ import type { HomeData, Zone } from '../src/data/records';
 
 import { expect, test } from './fixtures';
 
-/** Drags a cart row to the left by `distance` CSS pixels, as a finger would. */
+/** Drags a cart row to the left by `distance` CSS pixels and lets go of it at rest, as a finger would. */
 async function swipeLeft(page: Page, row: Locator, distance: number) {
   const box = await row.boundingBox();
   if (!box) throw new Error('La fila no está en pantalla.');
@@ -13,6 +13,8 @@ async function swipeLeft(page: Page, row: Locator, distance: number) {
   await page.mouse.move(start, y);
   await page.mouse.down();
   await page.mouse.move(start - distance, y, { steps: 12 });
+  // A pointer that has stood still for a moment carries no fling, so only the travel counts on release.
+  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 
@@ -43,18 +45,24 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   await expect(firstRow.getByLabel('Cantidad 2')).toBeVisible();
   await expect(page.getByText('3 productos', { exact: true })).toBeVisible();
 
-  // Half of an 80-pixel drag is short of the 60 points that open the panel: the line stays.
-  await swipeLeft(page, secondRow, 80);
+  // The row moves half the drag: 110 pixels leave it 55 points out, past half the panel yet short of 60.
+  const firstName = firstRow.getByText(first.name);
+  const restingX = (await firstName.boundingBox())?.x;
+  await swipeLeft(page, firstRow, 110);
+  // Wait until the row has sprung back into place: a removed row never gets there.
+  await expect.poll(async () => (await firstName.boundingBox())?.x).toBe(restingX);
   await expect(page.getByText('Quitado del carrito')).toHaveCount(0);
-  await expect(secondRow.getByText(second.name)).toBeVisible();
 
-  await swipeLeft(page, secondRow, 200);
+  await swipeLeft(page, firstRow, 140);
   await expect(page.getByText('Quitado del carrito').first()).toBeVisible();
-  await expect(secondRow).toHaveCount(0);
-  await expect(page.getByText('2 productos', { exact: true })).toBeVisible();
+  await expect(firstRow).toHaveCount(0);
+  await expect(page.getByText('1 producto', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Deshacer' }).click();
-  await expect(secondRow.getByText(second.name)).toBeVisible();
+  // Back with its two units, now at the end of the list.
+  await expect(firstRow.getByLabel('Cantidad 2')).toBeVisible();
   await expect(page.getByText('3 productos', { exact: true })).toBeVisible();
+  const rowTop = async (row: Locator) => (await row.boundingBox())?.y ?? 0;
+  expect(await rowTop(firstRow)).toBeGreaterThan(await rowTop(secondRow));
 
   // 2. Checkout with nothing filled in shows every message.
   await page.getByRole('button', { name: 'Continuar' }).click();

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -37,7 +38,8 @@ function RemovePanel() {
   );
 }
 
-export function CartRow({ item, line }: CartRowProps) {
+/** Redrawn only when its item or priced line changes, since the list redraws on every cart change. */
+export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
   const theme = useTheme();
   const setQuantity = useCart((state) => state.setQuantity);
   const { variantId, quantity } = item;
@@ -110,7 +112,7 @@ export function CartRow({ item, line }: CartRowProps) {
       </View>
     </ReanimatedSwipeable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { width: PANEL_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 2 },

@@ -190,6 +190,8 @@ describe('removing a line', () => {
     expect(cartIds()).toEqual([[2, 1]]);
     const shown = useSnackbarSlot.getState().current;
     expect(shown).toMatchObject({ message: 'Quitado del carrito', actionLabel: 'Deshacer' });
+    // The bar keeps its usual place above the tab bar.
+    expect(shown.offset ?? 0).toBe(0);
     await act(() => shown.onAction());
     expect(cartIds()).toEqual([
       [2, 1],

@@ -7,10 +7,11 @@ import { undoLimit } from './cartModel';
 
 /** Takes a line out of the cart, offering "Deshacer" with the quantity it had. */
 export function removeLine(variantId: VariantId, line: CartLine | undefined): void {
-  haptics.impactMedium();
   const cart = useCart.getState();
   const quantity = cart.items.find((item) => item.variantId === variantId)?.quantity;
+  // A second removal of the same row (a swipe that reports opening twice) has nothing to take out.
   if (quantity === undefined) return;
+  haptics.impactMedium();
   const limit = undoLimit(quantity, line);
   cart.remove(variantId);
   showSnackbar({

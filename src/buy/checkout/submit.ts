@@ -20,11 +20,15 @@ export type SubmitInput = {
   setErrors: (errors: FieldErrors) => void;
 };
 
+// The button's pending state lands a tick after the press, so a quick second press must not send again.
+let sending = false;
+
 /**
  * Validates and sends the order. Everything after the answer goes through stores and the
  * router, never the screen, so it runs in full even when checkout was left meanwhile.
  */
 export async function submit({ form, zone, send, queryClient, setErrors }: SubmitInput): Promise<void> {
+  if (sending) return;
   const errors = validate(form, zone);
   setErrors(errors);
   if (!zone || Object.keys(errors).length > 0) {
@@ -34,6 +38,7 @@ export async function submit({ form, zone, send, queryClient, setErrors }: Submi
   const request = orderRequest(form, zone, useCart.getState().items);
 
   let receipt: OrderReceipt;
+  sending = true;
   try {
     receipt = await send(request);
   } catch (error) {
@@ -41,6 +46,8 @@ export async function submit({ form, zone, send, queryClient, setErrors }: Submi
     if (error instanceof ApiError && error.status === 409) void invalidateCart(queryClient);
     showAlert('No se pudo enviar el pedido', errorMessage(error));
     return;
+  } finally {
+    sending = false;
   }
 
   haptics.success();
