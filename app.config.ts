@@ -24,6 +24,7 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/images/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: SPLASH_BG },
     ],
+    './plugins/withApkInstall',
   ],
   experiments: { typedRoutes: false },
 };
