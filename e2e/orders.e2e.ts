@@ -1,0 +1,110 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import type { HomeData, OrderReceipt, Zone } from '../src/data/records';
+
+import { expect, test } from './fixtures';
+
+/** The staff's admin command, run against the journeys' store database. */
+function staffSetsStatus(code: string, status: string) {
+  const db = process.env.TQ_E2E_DB;
+  if (!db) throw new Error('Falta TQ_E2E_DB: la base de datos de la tienda de pruebas.');
+  execFileSync('npm', ['run', '--silent', 'store:admin', '--', 'status', code, status], {
+    cwd: resolve(__dirname, '..'),
+    env: { ...process.env, STORE_DB: db },
+    stdio: 'pipe',
+  });
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: false });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) });
+const row = (page: Page, code: string) => page.getByRole('button', { name: `Pedido ${code}`, exact: true });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('an order placed here follows its status, and one placed elsewhere is found', async ({
+      page,
+      request,
+      browser,
+    }, testInfo) => {
+      const home = (await (await request.get('/api/store/home')).json()) as HomeData;
+      const zones = (await (await request.get('/api/store/zones')).json()) as Zone[];
+      const product = home.newest.find((p) => p.quickAdd)!;
+      const zone = zones.find((z) => !z.requiresAddress) ?? zones[0];
+
+      // 1. A checkout opens the order, received.
+      await page.goto('/');
+      await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
+      await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+      await tab(page, 'Carrito').click();
+      await page.getByRole('button', { name: 'Continuar' }).click();
+      await page.getByLabel('Nombre', { exact: true }).fill('Luis Ortega');
+      await page.getByLabel('Teléfono', { exact: true }).fill('5 234 5678');
+      await page.getByRole('button', { name: 'Elegir zona de entrega' }).click();
+      await page.getByRole('radio', { name: new RegExp(escapeRegExp(zone.name)) }).click();
+      if (zone.requiresAddress) await page.getByLabel('Dirección', { exact: true }).fill('Calle 23 #104, Vedado');
+      await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+
+      await expect(page.getByText('¡Gracias por confiar en nosotros!')).toBeVisible();
+      const code = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+      await expect(page.getByText('Recibimos tu pedido. Te llamaremos para confirmarlo.')).toBeVisible();
+      await expect(page.getByText('Recibido', { exact: true }).filter({ visible: true })).toHaveCount(2);
+      await keepScreenshot(page, testInfo, `order-new-${colorScheme}`);
+
+      // 2. The staff ships it.
+      staffSetsStatus(code, 'SHIPPED');
+
+      // 3. The orders tab still shows the cached status until it is refreshed.
+      await page.goBack();
+      await tab(page, 'Pedidos').click();
+      await expect(row(page, code)).toContainText('Recibido');
+      await page.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(row(page, code)).toContainText('En camino');
+      await keepScreenshot(page, testInfo, `orders-${colorScheme}`);
+      await row(page, code).click();
+      await expect(page.getByText('Tu pedido va en camino.')).toBeVisible();
+      // The pill and the current step; the orders tab beneath keeps its own, hidden.
+      await expect(page.getByText('En camino', { exact: true }).filter({ visible: true })).toHaveCount(2);
+      await keepScreenshot(page, testInfo, `order-shipped-${colorScheme}`);
+      await page.goBack();
+
+      // 4. An order placed from another browser is found by code and phone, and joins the list on top.
+      const elsewhere = await browser.newContext();
+      const placed = await elsewhere.request.post('/api/orders', {
+        data: {
+          customerName: 'Marta Gil',
+          phone: '+5367778888',
+          zoneId: zone.id,
+          address: zone.requiresAddress ? 'Calle 10 #5, Miramar' : null,
+          notes: null,
+          preferredPayment: null,
+          items: [{ variantId: product.quickAdd!.variantId, quantity: 1 }],
+        },
+      });
+      expect(placed.status()).toBe(201);
+      const other = (await placed.json()) as OrderReceipt;
+      await elsewhere.close();
+
+      await expect(row(page, other.code)).toHaveCount(0);
+      await page.getByLabel('Código del pedido', { exact: true }).fill(other.code);
+      await page.getByLabel('Teléfono', { exact: true }).fill('6 777 8888');
+      await page.getByRole('button', { name: 'Buscar pedido' }).click();
+      await expect(page).toHaveURL((url) => url.pathname === `/pedido/${other.code}`);
+      await expect(page.getByText('Marta Gil')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: /^Pedido TQ-/ })).toHaveText([
+        new RegExp(other.code),
+        new RegExp(code),
+      ]);
+    });
+  });
+}
