@@ -28,15 +28,18 @@ export default async function globalSetup() {
   const origin = `http://127.0.0.1:${port}`;
   const webDir = join(dir, 'web');
   ensureWebBuild(webDir, origin);
+  const dbFile = join(dir, 'store.db');
   const store = await startStore({
     port,
     host: '127.0.0.1',
-    dbFile: join(dir, 'store.db'),
+    dbFile,
     whatsapp: DEFAULT_WHATSAPP,
     updatesDir: join(dir, 'descargas', 'android'),
     webDir,
   });
   process.env.TQ_E2E_URL = store.url;
+  // Journeys that play the store's staff run the admin command on this database.
+  process.env.TQ_E2E_DB = dbFile;
   return async () => {
     await store.close();
     rmSync(dir, { recursive: true, force: true });
