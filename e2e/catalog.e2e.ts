@@ -75,6 +75,33 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the filter sheet fits a 400-point page: price fields side by side, their own focus, a plain thumb', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 892 });
+  await page.goto('/catalogo?categoria=ropa-y-accesorios');
+  await expect(page.getByText('34 productos')).toBeVisible();
+  await page.getByRole('button', { name: 'Filtros', exact: true }).click();
+
+  const min = page.getByLabel('Precio mínimo');
+  const max = page.getByLabel('Precio máximo');
+  await expect(min).toBeInViewport({ ratio: 1 });
+  await expect(max).toBeInViewport({ ratio: 1 });
+  const [minBox, maxBox] = [await min.boundingBox(), await max.boundingBox()];
+  expect(minBox && maxBox && minBox.x + minBox.width <= maxBox.x && Math.abs(minBox.y - maxBox.y) < 1).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(400);
+
+  // The field's border shows the focus, without the browser's ring on top.
+  await max.focus();
+  await expect(max).toHaveCSS('outline-style', 'none');
+
+  // The thumb keeps its colour when the switch turns on.
+  const toggle = page.getByRole('switch', { name: 'Solo disponibles' });
+  const thumb = toggle.locator('xpath=preceding-sibling::div[1]');
+  const offColour = await thumb.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect(thumb).toHaveCSS('background-color', offColour);
+});
+
 test('a search shows results after the settle, opens all of them, and back returns to where it began', async ({ page }, testInfo) => {
   await page.goto('/');
   await page.getByText('Buscar en la tienda', { exact: true }).click();
@@ -98,4 +125,10 @@ test('a search shows results after the settle, opens all of them, and back retur
   await page.getByText('Buscar en la tienda', { exact: true }).click();
   await expect(page.getByText('Búsquedas recientes')).toBeVisible();
   await expect(page.getByText('moto', { exact: true })).toBeVisible();
+
+  // Opened by its address, the search has nothing below it: back leads home.
+  await page.goto('/buscar');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await expect(page.getByText('Buscar en la tienda', { exact: true })).toBeVisible();
 });

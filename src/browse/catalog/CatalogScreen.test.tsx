@@ -148,6 +148,14 @@ describe('CatalogScreen', () => {
     expect(await screen.findByText('pantalla de búsqueda')).toBeOnTheScreen();
   });
 
+  it('reads the first of a repeated route value', async () => {
+    await open('/catalogo?q=casco&q=moto&orden=nuevos&orden=baratos');
+    await screen.findByText('Producto 1');
+    expect(headerTitle()).toBe('"casco"');
+    expect(chip(/Más recientes/)).toBeOnTheScreen();
+    expect(asked()).toEqual(['q=casco&orden=nuevos']);
+  });
+
   it('applies the sheet: five filters, a comma price, a dropped bound; reopening shows them', async () => {
     await open('/catalogo?q=casco');
     await screen.findByText('Producto 1');

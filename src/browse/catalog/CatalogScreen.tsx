@@ -25,20 +25,34 @@ import {
   filterCount,
   filtersChipLabel,
   initialOrder,
+  routeText,
   setAvailable,
   sortLabel,
   type CatalogFilters,
 } from './model';
 import { SortSheet } from './SortSheet';
 
-type RouteParams = { q?: string; categoria?: string; orden?: string; titulo?: string };
+type RouteValue = string | string[] | undefined;
+type RouteParams = { q?: RouteValue; categoria?: RouteValue; orden?: RouteValue; titulo?: RouteValue };
 
 const NO_FACETS: never[] = [];
 const NO_ANCHOR = { disabled: true };
 
+function renderCard({ item }: { item: ProductSummary }) {
+  return (
+    <View style={styles.cell}>
+      <ProductCard product={item} />
+    </View>
+  );
+}
+
 export function CatalogScreen() {
   const theme = useTheme();
-  const { q, categoria, orden: routeOrder, titulo } = useLocalSearchParams<RouteParams>();
+  const params = useLocalSearchParams<RouteParams>();
+  const q = routeText(params.q);
+  const categoria = routeText(params.categoria);
+  const titulo = routeText(params.titulo);
+  const routeOrder = routeText(params.orden);
   const [orden, setOrden] = useState<SortOrder>(() => initialOrder(routeOrder));
   const [filters, setFilters] = useState<CatalogFilters>({});
   const [sheet, setSheet] = useState<'filters' | 'sort' | null>(null);
@@ -109,11 +123,7 @@ export function CatalogScreen() {
           maintainVisibleContentPosition={NO_ANCHOR}
           numColumns={2}
           keyExtractor={(product) => String(product.id)}
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <ProductCard product={item} />
-            </View>
-          )}
+          renderItem={renderCard}
           contentContainerStyle={styles.grid}
           onEndReached={() => loadMore(listing)}
           onEndReachedThreshold={0.6}

@@ -71,6 +71,8 @@ export function FiltersSheet({ visible, onClose, value, onApply, brands, categor
               onValueChange={(on) => setPending((p) => setAvailable(p, on))}
               trackColor={{ true: theme.primary, false: theme.surfacePressed }}
               thumbColor={theme.surface}
+              // On the web the switch paints its thumb in a colour of its own while on.
+              {...Platform.select({ web: { activeThumbColor: theme.surface } })}
               accessibilityLabel="Solo disponibles"
             />
           </View>
@@ -167,8 +169,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontFamily: font.semibold,
     fontSize: 16,
-    // The border shows the focus, so the browser's own outline would be a second ring.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // The border shows the focus. The browser's own ring ignores a zero width, so it is turned off
+    // with "none", a value that React Native's style types do not list.
+    ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }),
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   clear: { flex: 1 },

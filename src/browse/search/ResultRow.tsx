@@ -10,14 +10,14 @@ import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { GUTTER, font, radius, useTheme } from '@/ui/theme';
 
-export type ResultRowProps = { product: ProductSummary; onPress: () => void };
+export type ResultRowProps = { product: ProductSummary; onPress: (product: ProductSummary) => void };
 
 /** One live search result: thumbnail, name and price, leading to the product. */
 export const ResultRow = memo(function ResultRow({ product, onPress }: ResultRowProps) {
   const theme = useTheme();
   const uri = assetUrl(product.image);
   return (
-    <Touchable onPress={onPress} accessibilityRole="link" style={styles.row}>
+    <Touchable onPress={() => onPress(product)} accessibilityRole="link" style={styles.row}>
       <View style={[styles.thumb, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
         {uri ? (
           <Image

@@ -187,6 +187,19 @@ describe('SearchScreen', () => {
     await goBackHome();
   });
 
+  it('goes back to where it was opened', async () => {
+    await openSearch();
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(await screen.findByText('inicio')).toBeOnTheScreen();
+  });
+
+  it('goes home when opened by its address, with nothing below it', async () => {
+    await renderRouter({ _layout: () => <Stack />, index: () => <Text>inicio</Text>, buscar: Search }, { initialUrl: '/buscar' });
+    await screen.findByPlaceholderText('Buscar productos, marcas…');
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(await screen.findByText('inicio')).toBeOnTheScreen();
+  });
+
   it('offers recent searches and categories; "Borrar" empties them, a chip leaves them alone', async () => {
     stores.useRecentSearches.setState({ recent: ['olla', 'moto'] });
     await openSearch();

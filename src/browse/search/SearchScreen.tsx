@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,15 +43,16 @@ export function SearchScreen() {
     router.replace(routes.catalog({ q: trimmed }));
   };
 
-  const openProduct = (product: ProductSummary) => {
+  // One stable handler for every row, so that typing does not redraw the memoised rows.
+  const openProduct = useCallback((product: ProductSummary) => {
     useRecentSearches.getState().addRecent(textRef.current);
     router.replace(routes.product(product.slug));
-  };
+  }, []);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, backgroundColor: theme.bg }]}>
       <View style={styles.bar}>
-        <IconButton icon="back" label="Volver" onPress={() => router.back()} />
+        <IconButton icon="back" label="Volver" onPress={goBack} />
         <View style={[styles.field, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <TextInput
             value={text}
@@ -75,7 +76,7 @@ export function SearchScreen() {
           key="results"
           data={results}
           keyExtractor={(product) => String(product.id)}
-          renderItem={({ item }) => <ResultRow product={item} onPress={() => openProduct(item)} />}
+          renderItem={({ item }) => <ResultRow product={item} onPress={openProduct} />}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             listing.isFetching && results.length === 0 ? (
@@ -106,6 +107,12 @@ export function SearchScreen() {
       )}
     </View>
   );
+}
+
+/** Back to where the search was opened; an address opened directly has nothing below it, so home. */
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace(routes.home);
 }
 
 /** List B: category shortcuts and recent searches, shown below two characters. */
@@ -189,8 +196,9 @@ const styles = StyleSheet.create({
     fontFamily: font.semibold,
     fontSize: 16,
     paddingVertical: 10,
-    // The pill is the field; the browser's focus outline would draw a box inside it.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // The pill is the field. The browser's focus ring ignores a zero width, so it is turned off
+    // with "none", a value that React Native's style types do not list.
+    ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }),
   },
   spinner: { marginVertical: 24 },
   nothing: { textAlign: 'center', paddingHorizontal: GUTTER * 2, paddingVertical: 32 },
