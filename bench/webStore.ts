@@ -13,8 +13,8 @@ import { ensureWebBuild } from '../server/webBuild';
 const PORT = 8797;
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = path.join(tmpdir(), 'tq-bench-web');
-/** Enough products for the long catalogue scroll. */
-const PRODUCTS = 1_000;
+/** A thousand products for sale in the catalogue scroll; one seeded product is not for sale yet. */
+const PRODUCTS = 1_001;
 
 export type Served = {
   method: string;
