@@ -108,6 +108,8 @@ test('a search shows results after the settle, opens all of them, and back retur
   await expect(page).toHaveURL((url) => url.pathname === '/buscar');
   const field = page.getByLabel('Buscar', { exact: true });
   await expect(field).toBeFocused();
+  // The pill is the field: no browser ring inside it.
+  await expect(field).toHaveCSS('outline-style', 'none');
 
   await field.pressSequentially('moto');
   await expect(page.getByText('Moto eléctrica Volta M1 72 V')).toBeVisible();
