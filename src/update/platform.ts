@@ -1,7 +1,6 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
 
 /** Every device call of the self-update, so the service's rules can be tested with a fake of this module. */
 
@@ -77,5 +76,7 @@ export function cachedContentUri(name: string): string {
 
 /** Starts an activity and settles once it hands control back to the app. */
 export async function startActivity(action: string, params: ActivityParams): Promise<void> {
+  // Loaded on first use: its native module is missing wherever no installer is ever opened (tests of the app shell).
+  const { startActivityAsync } = await import('expo-intent-launcher');
   await startActivityAsync(action, params);
 }
