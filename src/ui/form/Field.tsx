@@ -84,8 +84,9 @@ const styles = StyleSheet.create({
     fontFamily: font.semibold,
     fontSize: 16,
     paddingVertical: 8,
-    // The box draws the focus, so the browser's own outline would be a second ring.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // The box draws the focus, so the browser's own outline would be a second ring; Chromium
+    // draws it even at width 0. The style types know no "none".
+    ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }),
   },
   inputMultiline: { minHeight: 72, textAlignVertical: 'top', paddingTop: 0 },
 });
