@@ -32,7 +32,8 @@ export function UpdateGate() {
   if (!offer.mandatory && versionCode === postponed) return null;
   return (
     <UpdateScreen
-      key={offer.apk.file}
+      // Another release starts a fresh screen; the same one keeps its phase through later checks.
+      key={`${versionCode}:${offer.apk.file}`}
       update={offer}
       onLater={offer.mandatory ? undefined : () => setPostponed(versionCode)}
     />

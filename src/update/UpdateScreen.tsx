@@ -102,7 +102,7 @@ export function UpdateScreen({ update, onLater }: UpdateScreenProps) {
           </Text>
           {release.notes.length > 0 ? (
             <View style={[styles.notes, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-              <Text variant="overline" color="textSubtle">
+              <Text variant="overline" color="textSubtle" style={styles.centred}>
                 Novedades
               </Text>
               {release.notes.map((note, index) => (
