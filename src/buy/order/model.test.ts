@@ -1,3 +1,5 @@
+import type { OrderStatusCode, PaymentCode } from '@/data/records';
+
 import { cancelReason, deliveryLines, itemCaption, progressSteps, shippingText } from './model';
 import { orderFixture } from './orderFixture';
 
@@ -25,8 +27,8 @@ describe('progressSteps', () => {
     expect(steps[4].current).toBe(true);
   });
 
-  it('draws no progress for a cancelled order', () => {
-    expect(progressSteps(orderFixture({ status: 'CANCELLED' }))).toEqual([]);
+  it.each(['CANCELLED', 'ON_HOLD'])('draws no progress for status %p, which is off the flow', (status) => {
+    expect(progressSteps(orderFixture({ status: status as OrderStatusCode }))).toEqual([]);
   });
 
   it('times a step by the last entry of its status, and only reached steps', () => {
@@ -101,5 +103,10 @@ describe('deliveryLines', () => {
     const lines = deliveryLines(orderFixture({ address: null, preferredPayment: 'OTHER', notes: null }));
     expect(lines[2].label).toBe('Plaza de la Revolución');
     expect(lines[3].label).toBe('Pago: Otro');
+  });
+
+  it.each(['BITCOIN', 'constructor'])('shows an unknown payment code %p as sent', (code) => {
+    const lines = deliveryLines(orderFixture({ preferredPayment: code as PaymentCode }));
+    expect(lines[3].label).toBe(`Pago: ${code}`);
   });
 });

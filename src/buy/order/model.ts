@@ -19,10 +19,10 @@ export function lastTimes(timeline: StatusEvent[]): Map<OrderStatusCode, string>
   return new Map(timeline.map((event) => [event.status, event.at]));
 }
 
-/** The steps of the forward flow for an order, or none for a cancelled one. */
+/** The steps of the forward flow for an order; none for a cancelled one or a status off the flow. */
 export function progressSteps(order: Pick<Order, 'status' | 'timeline'>): ProgressStep[] {
-  if (order.status === 'CANCELLED') return [];
   const currentIndex = ORDER_FLOW.indexOf(order.status);
+  if (currentIndex < 0) return [];
   const times = lastTimes(order.timeline);
   return ORDER_FLOW.map((status, i) => {
     const reached = i <= currentIndex;
@@ -65,7 +65,8 @@ export function deliveryLines(order: Order): InfoLine[] {
   ];
   if (order.preferredPayment) {
     // A code the app does not know is shown as the server sent it.
-    const method = PAYMENT_METHOD[order.preferredPayment] ?? order.preferredPayment;
+    const code = order.preferredPayment;
+    const method = Object.hasOwn(PAYMENT_METHOD, code) ? PAYMENT_METHOD[code] : code;
     lines.push({ icon: 'payments', label: `Pago: ${method}` });
   }
   if (order.notes) lines.push({ icon: 'notes', label: order.notes });

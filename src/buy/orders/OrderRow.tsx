@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card } from '@/buy/order/Card';
@@ -14,7 +15,7 @@ import { StatusPill } from '@/ui/form/StatusPill';
 import { radius, useTheme } from '@/ui/theme';
 
 /** One remembered order with its live status; the saved total stands in until the server answers. */
-export function OrderRow({ order }: { order: SavedOrder }) {
+export const OrderRow = memo(function OrderRow({ order }: { order: SavedOrder }) {
   const theme = useTheme();
   const lookup = useOrder(order.code, order.phone);
   const totalCents = lookup.data?.totalCents ?? order.totalCents;
@@ -49,7 +50,7 @@ export function OrderRow({ order }: { order: SavedOrder }) {
       </Touchable>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { padding: 0, overflow: 'hidden' },
