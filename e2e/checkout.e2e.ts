@@ -12,9 +12,11 @@ async function swipeLeft(page: Page, row: Locator, distance: number) {
   const start = box.x + box.width - 20;
   await page.mouse.move(start, y);
   await page.mouse.down();
-  await page.mouse.move(start - distance, y, { steps: 12 });
-  // A pointer that has stood still for a moment carries no fling, so only the travel counts on release.
-  await page.waitForTimeout(150);
+  await page.mouse.move(start - distance + 1, y, { steps: 12 });
+  // The gesture keeps the speed of the last move: after a pause, a last one-pixel step carries none,
+  // so only the travel counts on release.
+  await page.waitForTimeout(100);
+  await page.mouse.move(start - distance, y);
   await page.mouse.up();
 }
 
@@ -45,15 +47,16 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   await expect(firstRow.getByLabel('Cantidad 2')).toBeVisible();
   await expect(page.getByText('3 productos', { exact: true })).toBeVisible();
 
-  // The row moves half the drag: 110 pixels leave it 55 points out, past half the panel yet short of 60.
+  // The row starts to move after the first 10 pixels and then at half the drag: 124 pixels leave it
+  // 57 points out, past half the panel yet short of the 60 that open it.
   const firstName = firstRow.getByText(first.name);
   const restingX = (await firstName.boundingBox())?.x;
-  await swipeLeft(page, firstRow, 110);
+  await swipeLeft(page, firstRow, 124);
   // Wait until the row has sprung back into place: a removed row never gets there.
   await expect.poll(async () => (await firstName.boundingBox())?.x).toBe(restingX);
   await expect(page.getByText('Quitado del carrito')).toHaveCount(0);
 
-  await swipeLeft(page, firstRow, 140);
+  await swipeLeft(page, firstRow, 150);
   await expect(page.getByText('Quitado del carrito').first()).toBeVisible();
   await expect(firstRow).toHaveCount(0);
   await expect(page.getByText('1 producto', { exact: true })).toBeVisible();
@@ -76,7 +79,10 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
 
   // 3. Fixed, with a zone chosen, the order goes.
   await page.getByLabel('Nombre', { exact: true }).fill('Ana Pérez');
-  await page.getByLabel('Teléfono', { exact: true }).fill('5 123 4567');
+  // The return key of the name leads on to the phone.
+  await page.getByLabel('Nombre', { exact: true }).press('Enter');
+  await expect(page.getByLabel('Teléfono', { exact: true })).toBeFocused();
+  await page.keyboard.type('5 123 4567');
   await page.getByRole('button', { name: 'Elegir zona de entrega' }).click();
   await expect(page.getByText('¿Dónde lo recibes?')).toBeVisible();
   await page.getByRole('radio', { name: new RegExp(zone.name) }).click();
