@@ -129,7 +129,7 @@ describe('CartScreen', () => {
       { variantId: 7, quantity: 1 },
       { variantId: 1, quantity: 1 },
     ]);
-    await renderCart();
+    const view = await renderCart();
     expect(await screen.findByText('Producto no disponible')).toBeOnTheScreen();
     expect(screen.getAllByText('Ya no está disponible. Quítalo para continuar.')).toHaveLength(2);
     // The unavailable line still counts: 2 × 40 + 12.50.
@@ -156,6 +156,12 @@ describe('CartScreen', () => {
       [7, 1],
       [2, 2],
     ]);
+
+    // A picture opens its product, even an unavailable one's; an unpriced row's goes nowhere.
+    await fireEvent.press(screen.getByRole('link', { name: 'Producto' }));
+    expect(view.pathname()).toBe('/carrito');
+    await fireEvent.press(screen.getByRole('link', { name: 'Olla arrocera' }));
+    expect(view.pathname()).toBe('/producto/olla');
   });
 
   it('shows the failure with a retry when pricing fails and nothing is shown yet', async () => {
