@@ -1,35 +1,49 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildApp } from '../../server/app';
+import { openDb } from '../../server/db';
 import { publishRelease } from '../../server/release';
-import { freshStore, type FreshStore } from '../../server/testing/freshStore';
+import { seed } from '../../server/seed';
 
 import { phone, resetPhone } from './testPlatform';
 
 jest.mock('./platform', () => require('./testPlatform').fakePlatform);
 
 // The whole path against the development store: its release command publishes, the app finds and installs.
-let store: FreshStore;
+let dir: string;
+let close: () => Promise<void>;
 let service: typeof import('./service');
 const ARM64 = randomBytes(50_000);
 const UNIVERSAL = randomBytes(70_000);
 
 beforeAll(async () => {
-  store = await freshStore();
-  process.env.EXPO_PUBLIC_API_URL = store.url;
+  dir = mkdtempSync(join(tmpdir(), 'tq-store-'));
+  const db = openDb(join(dir, 'store.db'));
+  seed(db);
+  const app = buildApp({ db, whatsapp: '+53 5555 0100', updatesDir: join(dir, 'updates'), webDir: null });
+  process.env.EXPO_PUBLIC_API_URL = await app.listen({ host: '127.0.0.1', port: 0 });
+  close = async () => {
+    // Kept-alive connections of the test's fetch would otherwise hold the close up.
+    app.server.closeAllConnections();
+    await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
   service = require('./service');
-  writeFileSync(join(store.dir, 'arm64.apk'), ARM64);
-  writeFileSync(join(store.dir, 'universal.apk'), UNIVERSAL);
-  publishRelease(join(store.dir, 'updates'), {
+  writeFileSync(join(dir, 'arm64.apk'), ARM64);
+  writeFileSync(join(dir, 'universal.apk'), UNIVERSAL);
+  publishRelease(join(dir, 'updates'), {
     versionCode: 42,
     versionName: '1.4.0',
     minVersionCode: 42,
     notes: ['Pagos más rápidos'],
-    apks: { 'arm64-v8a': join(store.dir, 'arm64.apk'), universal: join(store.dir, 'universal.apk') },
+    apks: { 'arm64-v8a': join(dir, 'arm64.apk'), universal: join(dir, 'universal.apk') },
   });
 });
-afterAll(() => store.close());
+afterAll(() => close());
 beforeEach(resetPhone);
 
 it('finds the published release and installs the APK that fits the phone, digest checked', async () => {
