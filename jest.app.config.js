@@ -5,6 +5,4 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // The first render of the router compiles a great deal; a busy CI machine needs the room.
-  testTimeout: 30000,
 };

@@ -4,8 +4,6 @@ module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
-  // Seeding a fresh store takes seconds on a busy machine.
-  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
 };

@@ -10,10 +10,10 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { createQueryClient } from '@/data/queryClient';
 import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
 import { useTheme } from '@/ui/theme';
+import { UpdateGate } from '@/update/UpdateGate';
 
 import { FONT_FILES } from './fonts';
 import { navigationTheme } from './navigationTheme';
-import { UpdateSlot } from './overlays';
 import { STACK_SCREENS, sharedStackOptions } from './stackOptions';
 
 void SplashScreen.preventAutoHideAsync();
@@ -44,7 +44,7 @@ export function RootLayout() {
               ))}
             </Stack>
             <SnackbarHost />
-            <UpdateSlot />
+            <UpdateGate />
           </ThemeProvider>
         </QueryClientProvider>
       </KeyboardProvider>

@@ -1,42 +1,54 @@
-import { z } from 'zod';
+export type ApkAsset = { file: string; size: number; sha256?: string };
+
+const ABIS = ['arm64-v8a', 'armeabi-v7a', 'universal'] as const;
+
+export type ReleaseInfo = {
+  versionCode: number;
+  versionName: string;
+  minVersionCode?: number;
+  notes: string[];
+  apks: Partial<Record<(typeof ABIS)[number], ApkAsset>>;
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The file name doubles as a path in the cache folder, so only plain ".apk" names are accepted.
-const apkFileName = z
-  .string()
-  .regex(/^[^/\\]+\.apk$/)
-  .refine((name) => !name.includes('..'));
+const isApkFileName = (value: unknown): value is string =>
+  typeof value === 'string' && /^[^/\\]+\.apk$/.test(value) && !value.includes('..');
 
-const apkAsset = z.object({
-  file: apkFileName,
-  size: z.number().int().positive(),
-  sha256: z
-    .string()
-    .regex(/^[0-9a-fA-F]{64}$/)
-    .transform((digest) => digest.toLowerCase())
-    .optional(),
-});
-
-const releaseInfo = z.object({
-  versionCode: z.number().int(),
-  versionName: z.string(),
-  minVersionCode: z.number().int().optional(),
-  notes: z.array(z.string()).default([]),
-  apks: z.object({
-    'arm64-v8a': apkAsset.optional(),
-    'armeabi-v7a': apkAsset.optional(),
-    universal: apkAsset.optional(),
-  }),
-});
-
-export type ApkAsset = z.infer<typeof apkAsset>;
-export type ReleaseInfo = z.infer<typeof releaseInfo>;
+function parseApk(value: unknown): ApkAsset | null {
+  if (!isObject(value) || !isApkFileName(value.file)) return null;
+  const { file, size, sha256 } = value;
+  if (!Number.isInteger(size) || (size as number) <= 0) return null;
+  if (sha256 === undefined) return { file, size: size as number };
+  if (typeof sha256 !== 'string' || !/^[0-9a-fA-F]{64}$/.test(sha256)) return null;
+  return { file, size: size as number, sha256: sha256.toLowerCase() };
+}
 
 export type UpdateOffer = { release: ReleaseInfo; apk: ApkAsset; mandatory: boolean };
 
 /** The release description, or null when the body is not one (any malformed APK entry included). */
 export function parseRelease(body: unknown): ReleaseInfo | null {
-  const parsed = releaseInfo.safeParse(body);
-  return parsed.success ? parsed.data : null;
+  if (!isObject(body) || !isObject(body.apks)) return null;
+  const { versionCode, versionName, minVersionCode, notes = [] } = body;
+  if (!Number.isInteger(versionCode) || typeof versionName !== 'string') return null;
+  if (minVersionCode !== undefined && !Number.isInteger(minVersionCode)) return null;
+  if (!Array.isArray(notes) || !notes.every((note) => typeof note === 'string')) return null;
+  const apks: ReleaseInfo['apks'] = {};
+  for (const abi of ABIS) {
+    if (body.apks[abi] === undefined) continue;
+    const apk = parseApk(body.apks[abi]);
+    if (!apk) return null;
+    apks[abi] = apk;
+  }
+  return {
+    versionCode: versionCode as number,
+    versionName,
+    ...(minVersionCode === undefined ? {} : { minVersionCode: minVersionCode as number }),
+    notes,
+    apks,
+  };
 }
 
 /** The APK for a phone that supports these processor families, in any order. */
