@@ -1,12 +1,22 @@
 import { androidBundle } from './androidBundle';
+import { browserFigures } from './browserFigures';
+import { cartRenders } from './cartRenders';
 import type { Figure } from './figure';
 import { fontBytes } from './fontBytes';
+import { searchLatency } from './searchLatency';
 
-const FIGURES: (() => Figure | Promise<Figure>)[] = [androidBundle, fontBytes];
+/** In the order of the table; a group of figures shares one set-up. */
+const FIGURES: (() => Figure | Figure[] | Promise<Figure | Figure[]>)[] = [
+  androidBundle,
+  fontBytes,
+  browserFigures,
+  cartRenders,
+  searchLatency,
+];
 
 async function main() {
   const rows: Figure[] = [];
-  for (const figure of FIGURES) rows.push(await figure());
+  for (const figure of FIGURES) rows.push(...[await figure()].flat());
   const table = [
     '| Figure | Measured | Goal | Met |',
     '|---|---|---|---|',

@@ -1,0 +1,39 @@
+import { homeData } from '../server/home';
+import { listProducts } from '../server/catalog';
+
+import { launchBrowser } from './browser';
+import { coldLoadFigure, STATIC_HOME } from './coldLoad';
+import type { Figure } from './figure';
+import { pictureBytes } from './pictureBytes';
+import { requestsPerJourney } from './requestsPerJourney';
+import { scrolling, STATIC_LIST } from './scrolling';
+import { staticCards } from './staticCards';
+import { startWebStore } from './webStore';
+
+/** The figures measured in Chromium against the web build, on one freshly seeded store. */
+export async function browserFigures(): Promise<Figure[]> {
+  const store = await startWebStore((app, db) => {
+    const html = 'text/html; charset=utf-8';
+    app.get(STATIC_HOME, async (_req, reply) => {
+      const home = homeData(db);
+      return reply.type(html).send(staticCards([...home.featured, ...home.newest]));
+    });
+    app.get(STATIC_LIST, async (_req, reply) => {
+      const first = listProducts(db, {});
+      const rest = Array.from({ length: first.pages - 1 }, (_, k) => listProducts(db, { pagina: String(k + 2) }).items);
+      return reply.type(html).send(staticCards([first.items, ...rest].flat()));
+    });
+  });
+  const browser = await launchBrowser();
+  try {
+    return [
+      await requestsPerJourney(browser, store),
+      await pictureBytes(browser, store),
+      await coldLoadFigure(browser),
+      await scrolling(browser, store),
+    ];
+  } finally {
+    await browser.close();
+    await store.close();
+  }
+}
