@@ -13,6 +13,9 @@ export type ReleaseInfo = {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Beyond the safe range, build numbers no longer compare exactly.
+const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
+
 // The file name doubles as a path in the cache folder, so only plain ".apk" names are accepted.
 const isApkFileName = (value: unknown): value is string =>
   typeof value === 'string' && /^[^/\\]+\.apk$/.test(value) && !value.includes('..');
@@ -20,10 +23,10 @@ const isApkFileName = (value: unknown): value is string =>
 function parseApk(value: unknown): ApkAsset | null {
   if (!isObject(value) || !isApkFileName(value.file)) return null;
   const { file, size, sha256 } = value;
-  if (!Number.isInteger(size) || (size as number) <= 0) return null;
-  if (sha256 === undefined) return { file, size: size as number };
+  if (!isWhole(size) || size <= 0) return null;
+  if (sha256 === undefined) return { file, size };
   if (typeof sha256 !== 'string' || !/^[0-9a-fA-F]{64}$/.test(sha256)) return null;
-  return { file, size: size as number, sha256: sha256.toLowerCase() };
+  return { file, size, sha256: sha256.toLowerCase() };
 }
 
 export type UpdateOffer = { release: ReleaseInfo; apk: ApkAsset; mandatory: boolean };
@@ -32,8 +35,8 @@ export type UpdateOffer = { release: ReleaseInfo; apk: ApkAsset; mandatory: bool
 export function parseRelease(body: unknown): ReleaseInfo | null {
   if (!isObject(body) || !isObject(body.apks)) return null;
   const { versionCode, versionName, minVersionCode, notes = [] } = body;
-  if (!Number.isInteger(versionCode) || typeof versionName !== 'string') return null;
-  if (minVersionCode !== undefined && !Number.isInteger(minVersionCode)) return null;
+  if (!isWhole(versionCode) || typeof versionName !== 'string') return null;
+  if (minVersionCode !== undefined && !isWhole(minVersionCode)) return null;
   if (!Array.isArray(notes) || !notes.every((note) => typeof note === 'string')) return null;
   const apks: ReleaseInfo['apks'] = {};
   for (const abi of ABIS) {
@@ -43,9 +46,9 @@ export function parseRelease(body: unknown): ReleaseInfo | null {
     apks[abi] = apk;
   }
   return {
-    versionCode: versionCode as number,
+    versionCode,
     versionName,
-    ...(minVersionCode === undefined ? {} : { minVersionCode: minVersionCode as number }),
+    ...(minVersionCode === undefined ? {} : { minVersionCode }),
     notes,
     apks,
   };

@@ -96,15 +96,30 @@ describe('checkForUpdate', () => {
   });
 
   it.each([
-    ['a path in the file name', { universal: apk('../files/tq.apk') }],
-    ['a folder in the file name', { universal: apk('sub/tq.apk') }],
-    ['a file that is not an APK', { universal: apk('tq.zip') }],
-    ['a malformed digest', { universal: { ...apk('tq.apk'), sha256: 'abc' } }],
-    ['no apks at all', undefined],
-  ])('offers nothing for a release with %s', async (_case, apks) => {
+    ['a path in the file name', { apks: { universal: apk('../files/tq.apk') } }],
+    ['a folder in the file name', { apks: { universal: apk('sub/tq.apk') } }],
+    ['a backslash in the file name', { apks: { universal: apk('sub\\tq.apk') } }],
+    ['two dots in the file name', { apks: { universal: apk('tq..apk') } }],
+    ['a file that is not an APK', { apks: { universal: apk('tq.zip') } }],
+    ['a size that is not a whole number of bytes', { apks: { universal: apk('tq.apk', 10.5) } }],
+    ['a malformed digest', { apks: { universal: { ...apk('tq.apk'), sha256: 'abc' } } }],
+    ['a malformed APK for a family this phone does not use', { apks: { 'arm64-v8a': apk('tq.zip'), universal: apk('tq.apk') } }],
+    ['no apks at all', { apks: undefined }],
+    ['a minimum build that is not a number', { minVersionCode: '42' }],
+    ['a build number too large to compare', { versionCode: 2 ** 53 }],
+    ['notes that are not texts', { notes: [1] }],
+  ])('offers nothing for a release with %s', async (_case, extra) => {
     phone.abis = [];
-    serveRelease({ ...release(), apks });
+    serveRelease(release(extra));
     expect(await service.checkForUpdate()).toBeNull();
+  });
+
+  it('reads a release without notes as one with none, and its digest in lower case', async () => {
+    const digest = 'AB'.repeat(32);
+    serveRelease({ ...release(), notes: undefined, apks: { 'arm64-v8a': { ...apk('tq.apk'), sha256: digest } } });
+    const offer = await service.checkForUpdate();
+    expect(offer?.release.notes).toEqual([]);
+    expect(offer?.apk.sha256).toBe(digest.toLowerCase());
   });
 
   it.each([
@@ -131,6 +146,32 @@ describe('checkForUpdate', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(await check).toBeNull();
     } finally {
+      jest.useRealTimers();
+    }
+  });
+  it('does not time the reading of the body once the answer has begun', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const realFetch = global.fetch;
+    let answered = false;
+    const watched = jest.spyOn(global, 'fetch').mockImplementation(async (...args) => {
+      const response = await realFetch(...args);
+      answered = true;
+      return response;
+    });
+    try {
+      let sendBody!: () => void;
+      answer = (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.flushHeaders();
+        sendBody = () => response.end(JSON.stringify(release()));
+      };
+      const check = service.checkForUpdate();
+      while (!answered) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(20_000);
+      sendBody();
+      expect(await check).not.toBeNull();
+    } finally {
+      watched.mockRestore();
       jest.useRealTimers();
     }
   });
