@@ -22,7 +22,6 @@ export async function searchLatency(): Promise<Figure> {
   const db = openDb(path.join(dir, 'store.db'));
   try {
     seed(db, { products: PRODUCTS });
-    const listed = (db.prepare('SELECT COUNT(*) AS n FROM listing').get() as { n: number }).n;
 
     const scans = fullScans(queryPlans(db, (watched) => TERMS.forEach((q) => listProducts(watched, { q }))));
 
@@ -41,7 +40,7 @@ export async function searchLatency(): Promise<Figure> {
       const p50 = search.p50 / base.p50;
       const p99 = search.p99 / base.p99;
       return {
-        name: `Search latency under load (${listed} products)`,
+        name: `Search latency under load (${PRODUCTS} products)`,
         value:
           `p50 ${p50.toFixed(2)}× (${search.p50.toFixed(2)} / ${base.p50.toFixed(2)} ms), ` +
           `p99 ${p99.toFixed(2)}× (${search.p99.toFixed(2)} / ${base.p99.toFixed(2)} ms); ` +

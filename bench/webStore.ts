@@ -47,7 +47,7 @@ export type WebStore = {
  * 127.0.0.1; `extra` adds bench-only routes before the store starts listening.
  */
 export async function startWebStore(extra: (app: FastifyInstance, db: Db) => void): Promise<WebStore> {
-  ensureWebBuild(WEB_DIR, ORIGIN);
+  ensureWebBuild(WEB_DIR, ORIGIN, true);
   const dir = mkdtempSync(path.join(tmpdir(), 'tq-bench-store-'));
   const db = openDb(path.join(dir, 'store.db'));
   seed(db, { products: PRODUCTS });

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type StdioOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -29,18 +29,20 @@ export function sourceHash(apiUrl: string): string {
  * Exports the web app into `outDir` with the store's origin as its API address, unless the
  * build there already matches the sources. Returns whether it built.
  */
-export function ensureWebBuild(outDir: string, apiUrl: string): boolean {
+export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): boolean {
   const hash = sourceHash(apiUrl);
   const stamp = join(outDir, STAMP);
   if (existsSync(join(outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
-  console.log(`Compilando la app web para ${apiUrl}…`);
+  // Quiet builds keep stdout for the caller's own output; failures still reach stderr.
+  const stdio: StdioOptions = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+  if (!quiet) console.log(`Compilando la app web para ${apiUrl}…`);
   // The font subsets follow the icon table, which may have changed since the install.
-  const fonts = spawnSync('npm', ['run', '--silent', 'fonts'], { cwd: PROJECT_ROOT, stdio: 'inherit' });
+  const fonts = spawnSync('npm', ['run', '--silent', 'fonts'], { cwd: PROJECT_ROOT, stdio });
   if (fonts.status !== 0) throw new Error('No se pudieron preparar las fuentes (npm run fonts falló).');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
-    stdio: 'inherit',
+    stdio,
   });
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
   writeFileSync(stamp, hash);
