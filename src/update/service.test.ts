@@ -269,6 +269,19 @@ describe('downloadAndInstall', () => {
     expect(phone.activities).toHaveLength(1);
   });
 
+  it.each([
+    ['the connection is lost', (response: ServerResponse) => {
+      response.writeHead(200, { 'Content-Length': APK_BYTES.length });
+      response.write(APK_BYTES.subarray(0, 1000), () => response.destroy());
+    }],
+    ['the file is missing', (response: ServerResponse) => sendJson(response, 404, { message: 'no' })],
+  ])('fails in Spanish and opens nothing when %s', async (_case, reply) => {
+    answer = (_request, response) => reply(response);
+    expect(await failure(apk('tq-42.apk', APK_BYTES.length))).toBe(INCOMPLETE);
+    expect(cached()).not.toContain('tq-42.apk');
+    expect(phone.activities).toHaveLength(0);
+  });
+
   it('fails with the abort and opens nothing when the download is cancelled', async () => {
     const abort = new AbortController();
     answer = (_request, response) => {

@@ -77,12 +77,18 @@ async function download(apk: ApkAsset, onProgress: (fraction: number) => void, s
   // A broken-off download is never resumed.
   const part = `${apk.file}.part`;
   platform.deleteCached(part);
-  await platform.downloadToCache(
-    `${UPDATE_FOLDER}/${encodeURIComponent(apk.file)}`,
-    part,
-    (written, total) => onProgress(Math.min(1, written / (total > 0 ? total : apk.size))),
-    signal,
-  );
+  try {
+    await platform.downloadToCache(
+      `${UPDATE_FOLDER}/${encodeURIComponent(apk.file)}`,
+      part,
+      (written, total) => onProgress(Math.min(1, written / (total > 0 ? total : apk.size))),
+      signal,
+    );
+  } catch (failure) {
+    // The platform words a lost connection or an HTTP error in English; a cancelled run keeps its abort.
+    if (signal.aborted) throw failure;
+    throw new Error(INCOMPLETE_DOWNLOAD);
+  }
   if (platform.cachedFileSize(part) !== apk.size) {
     platform.deleteCached(part);
     throw new Error(INCOMPLETE_DOWNLOAD);

@@ -66,6 +66,8 @@ export const fakePlatform = {
     phone.downloadedTo.push(name);
     try {
       const response = await fetch(url, { signal });
+      // As on the phone: an HTTP error fails the download and writes nothing.
+      if (!response.ok) throw new Error(`Unable to download a file: HTTP ${response.status}`);
       const total = Number(response.headers.get('content-length') ?? -1);
       writeFileSync(at(name), '');
       // Progress at every 10000 bytes and at the end, whatever pieces the network delivered.
