@@ -189,6 +189,17 @@ describe('UpdateScreen runs', () => {
     expect(screen.queryByText('No se pudo descargar la actualización.')).toBeNull();
   });
 
+  it('postpones an optional offer with the back button mid-download, which stops the download', async () => {
+    holdAtAnEighth();
+    await renderGate();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Actualizar ahora · 0,1 MB' }));
+    await screen.findByText('Descargando… 13 % de 0,1 MB');
+    await pressBack();
+    expect(screen.queryByText(OPTIONAL_TITLE)).toBeNull();
+    await until(() => phone.downloadsSettled === 1);
+    expect(phone.activities).toHaveLength(0);
+  });
+
   it('shows a failed download with "Reintentar", then the installer hint, and opens the installer again from the cache', async () => {
     apkAnswer = (response) => response.end(Buffer.alloc(1000));
     await renderGate();
