@@ -48,6 +48,12 @@ describe('whatsappLink', () => {
   it("leaves -_.!~*'() as they are", () => {
     expect(whatsappLink('53', "a-_.!~*'()b")).toBe("https://wa.me/53?text=a-_.!~*'()b");
   });
+
+  it('writes a lone surrogate as U+FFFD and keeps whole emoji', () => {
+    expect(whatsappLink('53', 'Moto \uD83D\uDEF5 \uD83D')).toBe(
+      'https://wa.me/53?text=Moto%20%F0%9F%9B%B5%20%EF%BF%BD',
+    );
+  });
 });
 
 describe('dates in local time', () => {

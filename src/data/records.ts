@@ -6,6 +6,7 @@ import type {
 } from '@tanstack/react-query';
 
 import type { ApiError } from '@/data/api';
+import type { CartItem } from '@/data/stores';
 
 /** Identifiers keep one JSON type each; the app compares them by exact equality. */
 export type Identifier = number | string;
@@ -153,7 +154,8 @@ export type OrderRequest = {
   address: string | null;
   notes: string | null;
   preferredPayment: CheckoutPaymentCode | null;
-  items: { variantId: VariantId; quantity: number }[];
+  /** The cart exactly as stored, in cart order. */
+  items: CartItem[];
 };
 
 export type OrderReceipt = { code: string; phone: string; totalCents: number };

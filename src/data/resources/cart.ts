@@ -4,7 +4,7 @@ import { api } from '@/data/api';
 import type { CartPricing, QueryState, VariantId } from '@/data/records';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
-export const CART_ROOT = 'cart';
+const CART_ROOT = 'cart';
 
 /** Sorted by text form, so the same set of variants in any order shares one answer. */
 export function cartKey(ids: readonly VariantId[]) {

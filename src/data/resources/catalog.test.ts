@@ -18,6 +18,8 @@ describe('catalogQueryString', () => {
     ['form-encoding keeps only *-._', { q: "a*b-c.d_e~f!g'h(i)j" }, 1, 'q=a*b-c.d_e%7Ef%21g%27h%28i%29j&pagina=1'],
     ['reserved characters', { q: 'a&b=c+d/e?f#g%h' }, 1, 'q=a%26b%3Dc%2Bd%2Fe%3Ff%23g%25h&pagina=1'],
     ['a typed price that is not a number', { min: Number.NaN, max: Infinity }, 1, 'pagina=1'],
+    ['tiny and huge prices without an exponent', { min: 0.00000015, max: 1e21 }, 1, 'min=0.00000015&max=1000000000000000000000&pagina=1'],
+    ['a cut emoji travels as U+FFFD', { q: 'casco \uD83D' }, 1, 'q=casco+%EF%BF%BD&pagina=1'],
     [
       'every member, in the fixed order',
       {

@@ -1,13 +1,14 @@
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
 import { api } from '@/data/api';
+import { uriComponent } from '@/data/format';
 import type { CatalogPage, CatalogQuery, PagedQueryState } from '@/data/records';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
-export const CATALOG_ROOT = 'catalog';
+const CATALOG_ROOT = 'catalog';
 
 /** Keeps only the members that change the request, so equal filters share one key. */
-export function normalizeCatalogQuery(query: CatalogQuery): CatalogQuery {
+function normalizeCatalogQuery(query: CatalogQuery): CatalogQuery {
   const out: CatalogQuery = {};
   if (query.q) out.q = query.q;
   if (query.categoria) out.categoria = query.categoria;
@@ -31,8 +32,8 @@ export function catalogQueryString(query: CatalogQuery, page: number): string {
   if (q.categoria) params.push(['categoria', q.categoria]);
   if (q.categorias) params.push(['categorias', q.categorias.join(',')]);
   if (q.marca) params.push(['marca', q.marca]);
-  if (q.min !== undefined) params.push(['min', String(q.min)]);
-  if (q.max !== undefined) params.push(['max', String(q.max)]);
+  if (q.min !== undefined) params.push(['min', decimalText(q.min)]);
+  if (q.max !== undefined) params.push(['max', decimalText(q.max)]);
   if (q.disponible) params.push(['disponible', '1']);
   if (q.orden) params.push(['orden', q.orden]);
   params.push(['pagina', String(page)]);
@@ -41,9 +42,21 @@ export function catalogQueryString(query: CatalogQuery, page: number): string {
 
 /** Form encoding: letters, digits and "*-._" stay, a space is "+", every other byte is escaped. */
 function formEncode(text: string): string {
-  return encodeURIComponent(text)
+  return uriComponent(text)
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
+}
+
+/** The shortest digits of a number, written out without an exponent (1e-7 reads 0.0000001). */
+function decimalText(value: number): string {
+  const text = String(value);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, lead, rest = '', exponent] = parts;
+  const digits = lead + rest;
+  const point = 1 + Number(exponent);
+  // JavaScript switches to an exponent only below 1e-6 and from 1e21, so the point never falls inside the digits.
+  return point <= 0 ? `${sign}0.${'0'.repeat(-point)}${digits}` : sign + digits.padEnd(point, '0');
 }
 
 // A typed price that is not a number (NaN, Infinity) is left out rather than sent.

@@ -4,8 +4,8 @@ import { api } from '@/data/api';
 import type { HomeData, QueryState } from '@/data/records';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
-export const HOME_ROOT = 'home';
-export const homeKey = () => [HOME_ROOT] as const;
+const HOME_ROOT = 'home';
+const homeKey = () => [HOME_ROOT] as const;
 
 export function useHome(): QueryState<HomeData> {
   return useQuery({

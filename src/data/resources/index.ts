@@ -1,12 +1,11 @@
 export { useCartLines, cartKey, invalidateCart } from '@/data/resources/cart';
-export { useCatalog, catalogQueryString, catalogKey } from '@/data/resources/catalog';
+export { useCatalog, catalogQueryString } from '@/data/resources/catalog';
 export { useHome } from '@/data/resources/home';
 export { useNav } from '@/data/resources/nav';
 export {
   useCreateOrder,
   useOrder,
   lookupOrder,
-  orderKey,
   invalidateOrders,
 } from '@/data/resources/orders';
 export { useProduct, productPath } from '@/data/resources/product';

@@ -4,8 +4,8 @@ import { api } from '@/data/api';
 import type { NavData, QueryState } from '@/data/records';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
-export const NAV_ROOT = 'nav';
-export const navKey = () => [NAV_ROOT] as const;
+const NAV_ROOT = 'nav';
+const navKey = () => [NAV_ROOT] as const;
 
 export function useNav(): QueryState<NavData> {
   return useQuery({

@@ -4,8 +4,8 @@ import { api } from '@/data/api';
 import type { Order, OrderReceipt, OrderRequest, QueryState, SendState } from '@/data/records';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
-export const ORDER_ROOT = 'order';
-export const orderKey = (code: string, phone: string) => [ORDER_ROOT, code, phone] as const;
+const ORDER_ROOT = 'order';
+const orderKey = (code: string, phone: string) => [ORDER_ROOT, code, phone] as const;
 
 /** Looks an order up outside the cache; fails at once. */
 export function lookupOrder(code: string, phone: string): Promise<Order> {

@@ -1,15 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/data/api';
+import { uriComponent } from '@/data/format';
 import type { ProductDetail, QueryState } from '@/data/records';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
-export const PRODUCT_ROOT = 'product';
-export const productKey = (slug: string) => [PRODUCT_ROOT, slug] as const;
+const PRODUCT_ROOT = 'product';
+const productKey = (slug: string) => [PRODUCT_ROOT, slug] as const;
 
 /** The product's API path, the slug encoded as one path segment. */
 export function productPath(slug: string): string {
-  return `/api/store/products/${encodeURIComponent(slug)}`;
+  return `/api/store/products/${uriComponent(slug)}`;
 }
 
 export function useProduct(slug: string): QueryState<ProductDetail> {

@@ -10,6 +10,7 @@ import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/
 let resources: typeof Resources;
 let makeClient: () => QueryClient;
 let Provider: typeof import('@tanstack/react-query').QueryClientProvider;
+let focusManager: typeof import('@tanstack/react-query').focusManager;
 let server: TestServer;
 let client: QueryClient;
 
@@ -50,7 +51,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = server.origin;
   resources = require('@/data/resources');
   makeClient = require('@/data/queryClient').createQueryClient;
-  Provider = require('@tanstack/react-query').QueryClientProvider;
+  ({ QueryClientProvider: Provider, focusManager } = require('@tanstack/react-query'));
 });
 
 afterAll(() => server.close());
@@ -80,6 +81,30 @@ it('shares one catalogue request between equal filters written differently', asy
   await waitFor(() => expect(b.result.current.data?.pages).toHaveLength(1));
   expect(a.result.current.data?.pages[0].page).toBe(1);
   expect(paths()).toEqual(['/api/store/products?q=casco&pagina=1']);
+});
+
+describe('cache defaults', () => {
+  it('tries a failed fetch once more before reporting it', async () => {
+    const { result } = await renderHook(() => resources.useProduct('no-existe'), { wrapper });
+    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 5000 });
+    expect(paths()).toEqual(['/api/store/products/no-existe', '/api/store/products/no-existe']);
+  });
+
+  it('does not refetch when the app comes back to the foreground', async () => {
+    // Cart prices are always stale, so any refetch on focus would show here.
+    const { result } = await renderHook(() => resources.useCartLines([1]), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    try {
+      await act(async () => {
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      });
+      expect(result.current.isFetching).toBe(false);
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      focusManager.setFocused(undefined);
+    }
+  });
 });
 
 describe('cart pricing', () => {
@@ -211,6 +236,7 @@ describe('productPath and cartKey', () => {
     ['casco-integral', '/api/store/products/casco-integral'],
     ['moto eléctrica/2', '/api/store/products/moto%20el%C3%A9ctrica%2F2'],
     ["a!~*'()b?#", "/api/store/products/a!~*'()b%3F%23"],
+    ['casco-\uDC00', '/api/store/products/casco-%EF%BF%BD'],
   ])('encodes the slug %p as one path segment', (slug, path) => {
     expect(resources.productPath(slug)).toBe(path);
   });

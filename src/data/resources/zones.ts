@@ -4,8 +4,8 @@ import { api } from '@/data/api';
 import type { QueryState, Zone } from '@/data/records';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
-export const ZONES_ROOT = 'zones';
-export const zonesKey = () => [ZONES_ROOT] as const;
+const ZONES_ROOT = 'zones';
+const zonesKey = () => [ZONES_ROOT] as const;
 
 export function useZones(): QueryState<Zone[]> {
   return useQuery({
