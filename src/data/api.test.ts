@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { runInNewContext } from 'node:vm';
 
 import { API_URL, ApiError, assetUrl, errorMessage } from '@/data/api';
 import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
@@ -183,6 +184,8 @@ describe('errorMessage', () => {
   it.each([
     ['an ApiError', new ApiError('Sin stock', 409), 'Sin stock'],
     ['another error', new TypeError('boom'), 'boom'],
+    ['an error of another realm', runInNewContext('new RangeError("fuera")'), 'fuera'],
+    ['a plain object with a message', { message: 'no es un error' }, GENERIC],
     ['a text', 'boom', GENERIC],
     ['absent', undefined, GENERIC],
     ['null', null, GENERIC],

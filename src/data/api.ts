@@ -65,9 +65,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The text to show for any failure. */
 export function errorMessage(error: unknown): string {
-  // Duck-typed so errors from another realm (or plain error-shaped objects) still show their text.
-  if (isObject(error) && typeof error.message === 'string') return error.message;
-  return GENERIC;
+  return isError(error) ? error.message : GENERIC;
+}
+
+// The tag check also knows errors made in another realm, where `instanceof` fails.
+function isError(value: unknown): value is Error {
+  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
 }
 
 /** Resolves a server image path against the store's origin. */
