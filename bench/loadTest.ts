@@ -5,16 +5,17 @@ type Instance = {
   on(event: 'response', listener: (client: unknown, status: number, bytes: number, ms: number) => void): void;
   stop(): void;
 };
-type Autocannon = (
+export type Autocannon = (
   options: { url: string; connections: number; amount: number; requests: { path: string }[] },
   done: (error: Error | null) => void,
 ) => Instance;
 
-function loadAutocannon(): Autocannon {
+/** autocannon, or null when it is not installed. */
+export function loadAutocannon(): Autocannon | null {
   try {
     return createRequire(__filename)('autocannon') as Autocannon;
   } catch {
-    throw new Error('Falta autocannon: el lead debe añadir "autocannon": "9.0.0" a devDependencies.');
+    return null;
   }
 }
 
@@ -24,8 +25,14 @@ export type Latencies = { p50: number; p99: number; count: number; failed: numbe
  * Sends `amount` requests over `connections` kept-alive connections, cycling through `paths`,
  * stopped after `maxMs` whatever the count; latencies in milliseconds.
  */
-export function loadTest(origin: string, paths: string[], amount: number, connections = 10, maxMs = 20_000): Promise<Latencies> {
-  const autocannon = loadAutocannon();
+export function loadTest(
+  autocannon: Autocannon,
+  origin: string,
+  paths: string[],
+  amount: number,
+  connections = 10,
+  maxMs = 20_000,
+): Promise<Latencies> {
   const times: number[] = [];
   let failed = 0;
   return new Promise((resolve, reject) => {

@@ -8,7 +8,7 @@ import { openDb } from '../server/db';
 import { seed } from '../server/seed';
 
 import type { Figure } from './figure';
-import { loadTest } from './loadTest';
+import { loadAutocannon, loadTest } from './loadTest';
 import { fullScans, queryPlans } from './queryPlans';
 
 const PRODUCTS = 10_000;
@@ -18,12 +18,17 @@ const TERMS = ['cafetera', 'vestido lino', 'zapatillas', 'batería', 'mezclilla'
 
 /** Search under load over a large catalogue, against a route that answers the same bytes from memory. */
 export async function searchLatency(): Promise<Figure> {
+  const name = `Search latency under load (${PRODUCTS} products)`;
+  const goal = '≤ 2×, no full scan';
   const dir = mkdtempSync(path.join(tmpdir(), 'tq-search-'));
   const db = openDb(path.join(dir, 'store.db'));
   try {
     seed(db, { products: PRODUCTS });
 
     const scans = fullScans(queryPlans(db, (watched) => TERMS.forEach((q) => listProducts(watched, { q }))));
+    const plans = scans.length ? `full scans: ${[...new Set(scans)].join('; ')}` : 'no full table scan';
+    const autocannon = loadAutocannon();
+    if (!autocannon) return { name, value: `latency not measured (autocannon is not installed); ${plans}`, goal, met: false };
 
     const app = buildApp({ db, whatsapp: null, updatesDir: dir, webDir: null });
     const constant = listProducts(db, { q: TERMS[0] });
@@ -33,19 +38,19 @@ export async function searchLatency(): Promise<Figure> {
     const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     try {
       const searches = TERMS.map((q) => `/api/store/products?q=${encodeURIComponent(q)}`);
-      await loadTest(origin, [...searches, '/bench/constante'], 500);
-      const base = await loadTest(origin, ['/bench/constante'], REQUESTS);
-      const search = await loadTest(origin, searches, REQUESTS);
+      await loadTest(autocannon, origin, [...searches, '/bench/constante'], 500);
+      const base = await loadTest(autocannon, origin, ['/bench/constante'], REQUESTS);
+      const search = await loadTest(autocannon, origin, searches, REQUESTS);
       if (search.failed || base.failed) throw new Error('La carga recibió respuestas de error.');
       const p50 = search.p50 / base.p50;
       const p99 = search.p99 / base.p99;
       return {
-        name: `Search latency under load (${PRODUCTS} products)`,
+        name,
         value:
           `p50 ${p50.toFixed(2)}× (${search.p50.toFixed(2)} / ${base.p50.toFixed(2)} ms), ` +
           `p99 ${p99.toFixed(2)}× (${search.p99.toFixed(2)} / ${base.p99.toFixed(2)} ms); ` +
-          (scans.length ? `full scans: ${[...new Set(scans)].join('; ')}` : 'no full table scan'),
-        goal: '≤ 2×, no full scan',
+          plans,
+        goal,
         met: p50 <= 2 && p99 <= 2 && scans.length === 0,
       };
     } finally {
