@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules late (fresh app runs, mocks), which needs require().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.*.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx', 'jest.*.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

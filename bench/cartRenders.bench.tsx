@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules load once the store's address is known, as in the screen tests */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 import { renderRouter } from 'expo-router/testing-library';

@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/data/api';
+import { imageUrl } from '@/data/imageUrl';
 import type { ImageId, ProductImage } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { useTheme } from '@/ui/theme';
@@ -53,7 +54,7 @@ export const Gallery = memo(function Gallery({ images, name, imageId, width }: G
           {images.map((image, index) => (
             <Image
               key={String(image.id)}
-              source={{ uri: assetUrl(image.large) }}
+              source={{ uri: imageUrl(image.large, width) }}
               placeholder={{ uri: assetUrl(image.thumb) }}
               placeholderContentFit="contain"
               contentFit="contain"

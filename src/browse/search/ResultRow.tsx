@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { assetUrl } from '@/data/api';
+import { imageUrl } from '@/data/imageUrl';
 import { priceLabel } from '@/data/format';
 import type { ProductSummary } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
@@ -15,7 +15,7 @@ export type ResultRowProps = { product: ProductSummary; onPress: (product: Produ
 /** One live search result: thumbnail, name and price, leading to the product. */
 export const ResultRow = memo(function ResultRow({ product, onPress }: ResultRowProps) {
   const theme = useTheme();
-  const uri = assetUrl(product.image);
+  const uri = imageUrl(product.image, PICTURE * PICTURE_SHARE);
   return (
     <Touchable onPress={() => onPress(product)} accessibilityRole="link" style={styles.row}>
       <View style={[styles.thumb, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
@@ -47,18 +47,21 @@ export const ResultRow = memo(function ResultRow({ product, onPress }: ResultRow
   );
 });
 
+const PICTURE = 56;
+const PICTURE_SHARE = 0.86;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: GUTTER, paddingVertical: 8 },
   thumb: {
-    width: 56,
-    height: 56,
+    width: PICTURE,
+    height: PICTURE,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  image: { width: '86%', height: '86%' },
+  image: { width: `${PICTURE_SHARE * 100}%`, height: `${PICTURE_SHARE * 100}%` },
   lines: { flex: 1, gap: 2 },
   price: { fontFamily: font.extrabold, fontSize: 14, lineHeight: 20 },
 });

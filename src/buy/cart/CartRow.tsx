@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { assetUrl } from '@/data/api';
+import { imageUrl } from '@/data/imageUrl';
 import { formatUsd } from '@/data/format';
 import type { CartLine } from '@/data/records';
 import { useCart, type CartItem } from '@/data/stores';
@@ -44,7 +44,7 @@ export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
   const setQuantity = useCart((state) => state.setQuantity);
   const { variantId, quantity } = item;
   const available = line?.available === true;
-  const uri = assetUrl(line?.image);
+  const uri = imageUrl(line?.image, PICTURE * PICTURE_SHARE);
   const remove = () => removeLine(variantId, line);
 
   return (
@@ -114,17 +114,20 @@ export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
   );
 });
 
+const PICTURE = 84;
+const PICTURE_SHARE = 0.88;
+
 const styles = StyleSheet.create({
   panel: { width: PANEL_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 2 },
   picture: {
-    width: 84,
-    height: 84,
+    width: PICTURE,
+    height: PICTURE,
     borderRadius: radius.md,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  image: { width: '88%', height: '88%' },
+  image: { width: `${PICTURE_SHARE * 100}%`, height: `${PICTURE_SHARE * 100}%` },
   dimmed: { opacity: 0.4 },
   control: { marginTop: 6, alignItems: 'flex-start' },
   quit: { height: 36, paddingHorizontal: 14 },

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { assetUrl } from '@/data/api';
+import { imageUrl } from '@/data/imageUrl';
 import { formatUsd } from '@/data/format';
 import type { Order, OrderItem } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
@@ -34,7 +34,7 @@ export function ItemsCard({ order }: { order: Order }) {
 
 function ItemLine({ item }: { item: OrderItem }) {
   const theme = useTheme();
-  const uri = assetUrl(item.image);
+  const uri = imageUrl(item.image, PICTURE * PICTURE_SHARE);
   return (
     <View style={styles.line}>
       <View style={[styles.thumb, { backgroundColor: theme.imageBg, borderColor: theme.border }]}>
@@ -57,18 +57,21 @@ function ItemLine({ item }: { item: OrderItem }) {
   );
 }
 
+const PICTURE = 52;
+const PICTURE_SHARE = 0.86;
+
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   thumb: {
-    width: 52,
-    height: 52,
+    width: PICTURE,
+    height: PICTURE,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  picture: { width: '86%', height: '86%' },
+  picture: { width: `${PICTURE_SHARE * 100}%`, height: `${PICTURE_SHARE * 100}%` },
   text: { flex: 1, gap: 2 },
   divider: { height: StyleSheet.hairlineWidth },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { assetUrl } from '@/data/api';
+import { imageUrl } from '@/data/imageUrl';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
@@ -13,10 +13,12 @@ import { categoryIcon } from './categoryIcon';
 
 export type CategoryAvatarProps = { name: string; slug: string; image?: string | null };
 
+const DISC = 68;
+
 /** A round category shortcut that opens the catalogue of that category. */
 export function CategoryAvatar({ name, slug, image }: CategoryAvatarProps) {
   const theme = useTheme();
-  const uri = assetUrl(image);
+  const uri = imageUrl(image, DISC);
   return (
     <Touchable
       onPress={() => router.push(routes.catalog({ categoria: slug, titulo: name }))}
@@ -42,9 +44,9 @@ const styles = StyleSheet.create({
   // Not clipped: the rounded corners would cut into a caption as wide as the item.
   item: { alignItems: 'center', gap: 6, minWidth: 80, maxWidth: 130, borderRadius: radius.md },
   disc: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
     alignItems: 'center',

@@ -1,19 +1,22 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { assetUrl } from '@/data/api';
+import { imageUrl } from '@/data/imageUrl';
 import type { ProductSummary } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
-import { font, radius, useTheme } from '@/ui/theme';
+import { font, GUTTER, radius, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
 
 import { discountPercent } from './discountPercent';
 import { Price } from './Price';
 import { useAddToCart } from './useAddToCart';
+
+/** The picture fills this share of its square box. */
+const PICTURE_SHARE = 0.88;
 
 export type ProductCardProps = { product: ProductSummary; width?: number };
 
@@ -23,7 +26,10 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const addToCart = useAddToCart();
   const { id, slug, name, brand, image, priceMinCents, priceMaxCents, compareAtCents, inStock, quickAdd } = product;
   const discount = discountPercent(priceMinCents, compareAtCents);
-  const uri = assetUrl(image);
+  const window = useWindowDimensions();
+  // Grid cells give no width: two columns, GUTTER − 6 outside and 6 around each card.
+  const cardWidth = width ?? (window.width - 2 * (GUTTER - 6)) / 2 - 12;
+  const uri = imageUrl(image, PICTURE_SHARE * cardWidth);
 
   return (
     <View style={width !== undefined ? { width } : styles.fill}>
@@ -102,7 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  image: { width: '88%', height: '88%' },
+  image: { width: `${PICTURE_SHARE * 100}%`, height: `${PICTURE_SHARE * 100}%` },
   dimmed: { opacity: 0.45 },
   flag: {
     position: 'absolute',
