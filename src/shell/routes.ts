@@ -5,7 +5,7 @@ export const SORT_ORDERS = ['relevancia', 'nuevos', 'precio-asc', 'precio-desc']
 export type SortOrder = (typeof SORT_ORDERS)[number];
 
 export type CatalogParams = { q?: string; categoria?: string; orden?: SortOrder; titulo?: string };
-export type OrderParams = { code: string; telefono?: string; nuevo?: '1' };
+export type OrderParams = { code: string; telefono: string; nuevo?: '1' };
 export type ProductParams = { slug: string };
 
 /** Drops absent and empty parameters so that no route carries "undefined". */
