@@ -42,6 +42,17 @@ export function listOf<T>(read: Read<T>): Read<T[]> {
   };
 }
 
+/** Keeps the first element of each key, in order: saved lists hold each entry once. */
+export function firstOfEach<T>(items: T[], key: (item: T) => unknown): T[] {
+  const seen = new Set<unknown>();
+  return items.filter((item) => {
+    const k = key(item);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
 /** Reads a saved document member by member: a member of the wrong type takes its default. */
 export function reader<S extends object>(shape: { [K in keyof S]: Read<S[K]> }, defaults: S) {
   return (saved: unknown): S => {

@@ -1,16 +1,25 @@
 type Stores = typeof import('./index');
 type Device = Record<string, string>;
+type Storage = { __INTERNAL_MOCK_STORAGE__: Device; getItem: (key: string) => Promise<string | null> };
 
-/** Starts the stores as a fresh app run would, over the given device contents. */
-async function boot(device: Device, beforeRead?: (stores: Stores) => void) {
+/**
+ * Starts the stores as a fresh app run would, over the given device contents. The device is slow:
+ * its documents are read only once `beforeRead` has run, so changes made meanwhile are early ones.
+ */
+async function boot(device: Device, beforeRead?: (stores: Stores, device: Device) => Promise<void> | void) {
   let stores!: Stores;
-  let storage!: { __INTERNAL_MOCK_STORAGE__: Device };
+  let storage!: Storage;
+  let release!: () => void;
+  const ready = new Promise<void>((resolve) => (release = resolve));
   jest.isolateModules(() => {
     storage = require('@react-native-async-storage/async-storage');
     Object.assign(storage.__INTERNAL_MOCK_STORAGE__, device);
+    const read = storage.getItem;
+    storage.getItem = (key) => ready.then(() => read(key));
     stores = require('./index');
   });
-  beforeRead?.(stores);
+  await beforeRead?.(stores, storage.__INTERNAL_MOCK_STORAGE__);
+  release();
   const all = [stores.useCart, stores.useSavedOrders, stores.useCustomer, stores.useRecentSearches];
   await Promise.all(
     all.map((store) => new Promise<void>((done) => (store.persist.hasHydrated() ? done() : store.persist.onFinishHydration(() => done())))),
@@ -68,16 +77,14 @@ describe('saved orders', () => {
   it('puts a saved order first, moves a repeated code and keeps 30', async () => {
     const { useSavedOrders } = await boot({});
     const { save } = useSavedOrders.getState();
+    const codes = () => useSavedOrders.getState().orders.map((o) => o.code);
     for (let i = 1; i <= 30; i++) save(order(`TQ-${i}`));
     save(order('TQ-10', 999));
-    let orders = useSavedOrders.getState().orders;
-    expect(orders).toHaveLength(30);
-    expect(orders[0]).toEqual(order('TQ-10', 999));
-    expect(orders.filter((o) => o.code === 'TQ-10')).toHaveLength(1);
+    const countdown = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => `TQ-${from - i}`);
+    expect(codes()).toEqual(['TQ-10', ...countdown(30, 11), ...countdown(9, 1)]);
+    expect(useSavedOrders.getState().orders[0]).toEqual(order('TQ-10', 999));
     save(order('TQ-31'));
-    orders = useSavedOrders.getState().orders;
-    expect(orders).toHaveLength(30);
-    expect(orders.map((o) => o.code)).not.toContain('TQ-1');
+    expect(codes()).toEqual(['TQ-31', 'TQ-10', ...countdown(30, 11), ...countdown(9, 2)]);
   });
 });
 
@@ -123,17 +130,18 @@ describe('persistence', () => {
       { variantId: 9, quantity: 1 },
     ]);
     expect(second.useSavedOrders.getState().orders.map((o) => o.code)).toEqual(['TQ-1']);
-    expect(second.useCustomer.getState().name).toBe('Ana');
+    expect(second.useCustomer.getState()).toMatchObject({ name: 'Ana', phone: '+5351234567', zoneId: null, address: '', payment: null });
     expect(second.useRecentSearches.getState().recent).toEqual(['moto']);
   });
 
-  it('keeps what is valid in a broken document and leaves the other stores alone', async () => {
-    const { useCart, useSavedOrders, useCustomer, useRecentSearches } = await boot({
-      tq_cart: JSON.stringify({ state: { items: [{ variantId: 1, quantity: 3 }, { variantId: null }, 'x', { variantId: 2, quantity: 40 }] } }),
+  it('keeps what is valid in a broken document, leaves the other stores alone and rewrites nothing', async () => {
+    const device = {
+      tq_cart: JSON.stringify({ state: { items: [{ variantId: 1, quantity: 3 }, { variantId: null }, 'x', { variantId: 2, quantity: 40 }, { variantId: 1, quantity: 5 }] } }),
       tq_orders: '{ not json',
       tq_customer: JSON.stringify({ state: { name: 'Ana', phone: 53, zoneId: { id: 1 }, payment: 'CASH_USD' } }),
       tq_searches: JSON.stringify({ state: { recent: 'moto' } }),
-    });
+    };
+    const { useCart, useSavedOrders, useCustomer, useRecentSearches, device: after } = await boot(device);
     expect(useCart.getState().items).toEqual([
       { variantId: 1, quantity: 3 },
       { variantId: 2, quantity: 10 },
@@ -142,13 +150,32 @@ describe('persistence', () => {
     const { remember, ...profile } = useCustomer.getState();
     expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: null, address: '', payment: 'CASH_USD' });
     expect(useRecentSearches.getState().recent).toEqual([]);
+    await settle();
+    expect(after).toEqual(device);
   });
 
-  it('keeps a change made before the saved cart was read, and the saved lines too', async () => {
+  it('reads saved lists back as their operations keep them: each entry once, within the caps', async () => {
+    const saved = (code: string) => ({ code, phone: '+5351234567', totalCents: 100, createdAt: '2026-01-01T00:00:00.000Z' });
+    const orders = [saved('TQ-1'), { ...saved('TQ-1'), totalCents: 5 }, ...Array.from({ length: 40 }, (_, i) => saved(`TQ-${i + 2}`))];
+    const recent = ['Moto', ' ', 'moto', 'casco', 'a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    const { useSavedOrders, useRecentSearches } = await boot({
+      tq_orders: JSON.stringify({ state: { orders } }),
+      tq_searches: JSON.stringify({ state: { recent } }),
+    });
+    const kept = useSavedOrders.getState().orders;
+    expect(kept).toHaveLength(30);
+    expect(kept[0]).toEqual(saved('TQ-1'));
+    expect(kept.filter((o) => o.code === 'TQ-1')).toHaveLength(1);
+    expect(useRecentSearches.getState().recent).toEqual(['Moto', 'casco', 'a', 'b', 'c', 'd', 'e', 'f']);
+  });
+
+  it('keeps a change made before the saved cart was read, and the saved lines too, writing nothing until then', async () => {
     const saved = { tq_cart: JSON.stringify({ state: { items: [{ variantId: 1, quantity: 2 }] }, version: 0 }) };
-    const app = await boot(saved, ({ useCart }) => {
+    const app = await boot(saved, async ({ useCart }, device) => {
       useCart.getState().add(1, 1, 10);
       useCart.getState().add(2, 1, 10);
+      await settle();
+      expect(device.tq_cart).toBe(saved.tq_cart);
     });
     const expected = [
       { variantId: 1, quantity: 3 },

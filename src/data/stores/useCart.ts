@@ -1,5 +1,5 @@
 import { persistedStore } from './persistedStore';
-import { identifier, integer, listOf, reader, record, type Read } from './schema';
+import { firstOfEach, identifier, integer, listOf, reader, record, type Read } from './schema';
 
 /** The most units of one variant a cart line may hold, whatever stock the server reports. */
 export const MAX_PER_LINE = 10;
@@ -35,10 +35,11 @@ function addTo(items: CartItem[], variantId: VariantId, quantity: number, stockL
 const cartItem = record<CartItem>({ variantId: identifier, quantity: integer });
 
 /** Saved lines, brought into range, each variant once. */
-const cartItems: Read<CartItem[]> = (value) =>
-  listOf(cartItem)(value)
-    ?.filter((item, i, items) => items.findIndex((other) => other.variantId === item.variantId) === i)
-    .map((item) => ({ ...item, quantity: clamp(item.quantity, 1, MAX_PER_LINE) }));
+const cartItems: Read<CartItem[]> = (value) => {
+  const items = listOf(cartItem)(value);
+  const bounded = (item: CartItem) => ({ ...item, quantity: clamp(item.quantity, 1, MAX_PER_LINE) });
+  return items && firstOfEach(items, (item) => item.variantId).map(bounded);
+};
 
 const read = reader<CartState>({ items: cartItems }, { items: [] });
 
