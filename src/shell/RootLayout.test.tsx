@@ -10,12 +10,13 @@ import { DARK, LIGHT, useTheme, type Theme } from '@/ui/theme';
 import { RootLayout } from './RootLayout';
 
 // Font files cannot load under Node: the test decides when the loaded flag turns true.
-const mockFonts: { loaded: boolean; set?: (loaded: boolean) => void } = { loaded: true };
+const mockFonts: { loaded: boolean; set?: (loaded: boolean) => void; faces?: string[] } = { loaded: true };
 jest.mock('expo-font', () => {
   const { useState } = require('react');
   return {
     ...jest.requireActual('expo-font'),
-    useFonts: () => {
+    useFonts: (map: Record<string, unknown>) => {
+      mockFonts.faces = Object.keys(map);
       const [loaded, set] = useState(mockFonts.loaded);
       mockFonts.set = set;
       return [loaded, null];
@@ -95,11 +96,19 @@ describe('RootLayout', () => {
     mockFonts.loaded = true;
   });
 
-  it('holds the splash, draws nothing until the fonts report loaded, then asks the splash to hide', async () => {
+  it('holds the splash, loads the six faces and draws nothing until they report loaded, then asks the splash to hide', async () => {
     // Held when the root layout module loads, before any drawing.
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     mockFonts.loaded = false;
     await renderApp();
+    expect(mockFonts.faces).toEqual([
+      'Nunito_400Regular',
+      'Nunito_600SemiBold',
+      'Nunito_700Bold',
+      'Nunito_800ExtraBold',
+      'Caveat_700Bold',
+      'MaterialSymbols_400Regular',
+    ]);
     expect(screen.queryByText('Portada')).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     await act(async () => mockFonts.set?.(true));

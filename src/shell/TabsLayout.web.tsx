@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Text } from 'react-native';
 
 import { useCartCount } from '@/data/stores';
+import { ICON_FONT } from '@/ui/controls/Icon';
 import { font, useTheme } from '@/ui/theme';
 
 import { TABS } from './tabs';
@@ -34,7 +35,7 @@ export function TabsLayout() {
               <Text
                 aria-hidden
                 style={{
-                  fontFamily: 'MaterialSymbols_400Regular',
+                  fontFamily: ICON_FONT,
                   fontSize: 24,
                   lineHeight: 24,
                   color: focused ? theme.onPrimaryContainer : theme.textMuted,
