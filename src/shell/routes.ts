@@ -33,3 +33,8 @@ export const routes = {
 export function productWebPath(slug: string): string {
   return `/producto/${encodeURIComponent(slug)}`;
 }
+
+/** A route value; an address typed by hand may repeat a parameter, and then the first one counts. */
+export function routeText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}

@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { plural } from '@/data/format';
 import type { ProductSummary } from '@/data/records';
 import { useCatalog } from '@/data/resources';
-import { routes, type SortOrder } from '@/shell/routes';
+import { routes, routeText, type SortOrder } from '@/shell/routes';
 import { ProductCard } from '@/ui/catalog/ProductCard';
 import { IconButton } from '@/ui/controls/IconButton';
 import { Text } from '@/ui/controls/Text';
@@ -25,7 +25,6 @@ import {
   filterCount,
   filtersChipLabel,
   initialOrder,
-  routeText,
   setAvailable,
   sortLabel,
   type CatalogFilters,

@@ -13,11 +13,6 @@ export function sortLabel(orden: SortOrder): string {
   return SORT_OPTIONS.find((option) => option.value === orden)?.label ?? SORT_OPTIONS[0].label;
 }
 
-/** A route value; an address typed by hand may repeat a parameter, and then the first one counts. */
-export function routeText(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /** The route's `orden`; any value outside the four opens as "relevancia". */
 export function initialOrder(value: string | undefined): SortOrder {
   return (SORT_ORDERS as readonly string[]).includes(value ?? '') ? (value as SortOrder) : 'relevancia';
