@@ -14,9 +14,9 @@ import { Text } from '@/ui/controls/Text';
 import { Chip } from '@/ui/form/Chip';
 import { Field } from '@/ui/form/Field';
 import { GUTTER, radius, useTheme } from '@/ui/theme';
+import { Row } from '@/buy/Row';
 
 import { checkoutTotals, chosenZone, initialForm, type CheckoutForm } from './model';
-import { Row } from './Row';
 import { Section } from './Section';
 import { submit } from './submit';
 import type { FieldErrors } from './validate';

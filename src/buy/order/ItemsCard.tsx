@@ -7,10 +7,10 @@ import type { Order, OrderItem } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { radius, useTheme } from '@/ui/theme';
+import { Row } from '@/buy/Row';
 
 import { Card } from './Card';
 import { itemCaption, shippingText } from './model';
-import { Row } from './Row';
 
 const NO_IMAGE = '#C9C2B8';
 

@@ -5,6 +5,7 @@ import { font } from '@/ui/theme';
 
 export type RowProps = { label: string; value: string; strong?: boolean };
 
+/** A label and its value on one line, in checkout's summary and the order's items card; `strong` for the total. */
 export function Row({ label, value, strong = false }: RowProps) {
   return (
     <View style={styles.row}>
@@ -21,5 +22,5 @@ export function Row({ label, value, strong = false }: RowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   label: { flexShrink: 1 },
-  strongValue: { fontFamily: font.extrabold, fontSize: 18 },
+  strongValue: { fontFamily: font.extrabold, fontSize: 18, lineHeight: 24 },
 });
