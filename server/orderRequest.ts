@@ -1,5 +1,5 @@
-import { PAYMENT_METHOD } from '@/data/format';
-import type { PaymentCode } from '@/data/records';
+import { CHECKOUT_PAYMENTS } from '@/data/format';
+import type { CheckoutPaymentCode } from '@/data/records';
 
 import { badRequest } from './httpError';
 
@@ -16,7 +16,7 @@ export type ValidOrder = {
   zoneId: number;
   address: string | null;
   notes: string | null;
-  preferredPayment: PaymentCode | null;
+  preferredPayment: CheckoutPaymentCode | null;
   items: { variantId: number; quantity: number }[];
 };
 
@@ -53,8 +53,9 @@ export function parseOrderRequest(body: unknown): ValidOrder {
   const notes = isText(b.notes) ? b.notes.trim() : '';
   if (notes.length > MAX_NOTES) throw badRequest(`Las notas no pueden pasar de ${MAX_NOTES} caracteres.`);
 
+  // Only the codes checkout offers; "OTHER" is the staff's to set, never the shopper's.
   const payment = b.preferredPayment;
-  if (payment !== undefined && payment !== null && !(isText(payment) && Object.hasOwn(PAYMENT_METHOD, payment))) {
+  if (payment !== undefined && payment !== null && !CHECKOUT_PAYMENTS.includes(payment as CheckoutPaymentCode)) {
     throw badRequest('La forma de pago elegida no existe.');
   }
 
@@ -77,7 +78,7 @@ export function parseOrderRequest(body: unknown): ValidOrder {
     zoneId: b.zoneId as number,
     address: address || null,
     notes: notes || null,
-    preferredPayment: (payment ?? null) as PaymentCode | null,
+    preferredPayment: (payment ?? null) as CheckoutPaymentCode | null,
     items: [...merged].map(([variantId, quantity]) => ({ variantId, quantity })),
   };
 }

@@ -110,6 +110,7 @@ describe('placing an order', () => {
     ['notes over 500 characters', { notes: 'x'.repeat(501) }, /500/],
     ['notes that are not text', { notes: { a: 1 } }, /notas/],
     ['an unknown payment code', { preferredPayment: 'BITCOIN' }, /pago/],
+    ['a payment code checkout does not offer', { preferredPayment: 'OTHER' }, /pago/],
     ['no items', { items: [] }, /no tiene productos/],
     ['items that are not a list', { items: { variantId: 1, quantity: 1 } }, /productos/],
     ['a quantity of 0', { items: [{ variantId: 1, quantity: 0 }] }, /cantidad/],
