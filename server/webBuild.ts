@@ -1,26 +1,37 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import { PROJECT_ROOT } from './settings';
 
 /** What the web build depends on; a change to any of these triggers a rebuild. */
-const SOURCES = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'tsconfig.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/subsetFonts.ts',
+];
+/** Written by the build itself (the font subsets), so never part of what it depends on. */
+const GENERATED = ['assets/fonts'];
 const STAMP = '.build-hash';
 
-function filesUnder(path: string): string[] {
-  if (!existsSync(path)) return [];
+function filesUnder(root: string, path: string): string[] {
+  if (!existsSync(path) || GENERATED.includes(relative(root, path).split(sep).join('/'))) return [];
   if (statSync(path).isFile()) return [path];
   return readdirSync(path)
     .sort()
-    .flatMap((name) => filesUnder(join(path, name)));
+    .flatMap((name) => filesUnder(root, join(path, name)));
 }
 
-export function sourceHash(apiUrl: string): string {
+export function sourceHash(apiUrl: string, root = PROJECT_ROOT): string {
   const hash = createHash('sha256').update(apiUrl);
-  for (const file of SOURCES.flatMap((s) => filesUnder(join(PROJECT_ROOT, s)))) {
-    hash.update(relative(PROJECT_ROOT, file)).update('\0').update(readFileSync(file));
+  for (const file of SOURCES.flatMap((s) => filesUnder(root, join(root, s)))) {
+    hash.update(relative(root, file)).update('\0').update(readFileSync(file));
   }
   return hash.digest('hex');
 }
