@@ -67,7 +67,10 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
             <Text variant="overline" color="textSubtle" numberOfLines={1}>
               {brand}
             </Text>
-          ) : null}
+          ) : (
+            // Holds the brand's line so that the price stays level with a branded neighbour's.
+            <View style={styles.noBrand} />
+          )}
           <Text variant="label" numberOfLines={2} style={styles.name}>
             {name}
           </Text>
@@ -122,6 +125,7 @@ const styles = StyleSheet.create({
   flagText: { fontFamily: font.extrabold, fontSize: 11, lineHeight: 14 },
   white: { color: '#FFFFFF' },
   lines: { paddingTop: 8, gap: 3 },
+  noBrand: { height: 14 },
   name: { minHeight: 36 },
   // Square over the picture box, so the button sits in the picture's bottom-right corner.
   quickAddSpot: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 1, pointerEvents: 'box-none' },
