@@ -42,7 +42,8 @@ export function ThanksCard({ order }: { order: Order }) {
       <Text color="textMuted" style={styles.center}>
         Recibimos tu pedido. Te llamaremos al{' '}
         <Text variant="bodyStrong" color="textMuted">
-          {formatCubanPhone(order.customerPhone)}
+          {/* No-break spaces keep the number on one line. */}
+          {formatCubanPhone(order.customerPhone).replace(/ /g, '\u00a0')}
         </Text>{' '}
         para confirmarlo.
       </Text>
