@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { DARK, LIGHT, useTheme, type Theme } from '@/ui/theme';
 
 import { RootLayout } from './RootLayout';
+import { setSystemScheme } from './mockAppearance';
 
 // Font files cannot load under Node: the test decides when the loaded flag turns true.
 const mockFonts: { loaded: boolean; set?: (loaded: boolean) => void; faces?: string[] } = { loaded: true };
@@ -38,23 +39,10 @@ jest.mock('expo-status-bar', () => ({
 }));
 
 // The system appearance, as the phone would report it and announce its changes.
-const mockAppearance = { scheme: null as 'light' | 'dark' | null, listeners: new Set<() => void>() };
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
-  default: () =>
-    require('react').useSyncExternalStore(
-      (listener: () => void) => {
-        mockAppearance.listeners.add(listener);
-        return () => mockAppearance.listeners.delete(listener);
-      },
-      () => mockAppearance.scheme,
-    ),
+  default: require('./mockAppearance').useMockColorScheme,
 }));
-const setSystemScheme = (scheme: 'light' | 'dark' | null) =>
-  act(async () => {
-    mockAppearance.scheme = scheme;
-    mockAppearance.listeners.forEach((listener) => listener());
-  });
 
 const seen: { clients: QueryClient[]; navigation?: ReturnType<typeof useNavigationTheme> } = { clients: [] };
 

@@ -6,28 +6,16 @@ import { useCart } from '@/data/stores';
 import { DARK, LIGHT, type Theme } from '@/ui/theme';
 
 import { TabsLayout } from './TabsLayout';
+import { setSystemScheme } from './mockAppearance';
 
 // The browser's bar, loaded by its own file name beside the native one.
 const WebTabsLayout: typeof TabsLayout = require('./TabsLayout.web').TabsLayout;
 
 // The system appearance, as the phone would report it and announce its changes.
-const mockAppearance = { scheme: null as 'light' | 'dark' | null, listeners: new Set<() => void>() };
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
-  default: () =>
-    require('react').useSyncExternalStore(
-      (listener: () => void) => {
-        mockAppearance.listeners.add(listener);
-        return () => mockAppearance.listeners.delete(listener);
-      },
-      () => mockAppearance.scheme,
-    ),
+  default: require('./mockAppearance').useMockColorScheme,
 }));
-const setSystemScheme = (scheme: 'light' | 'dark' | null) =>
-  act(async () => {
-    mockAppearance.scheme = scheme;
-    mockAppearance.listeners.forEach((listener) => listener());
-  });
 
 const Screen = () => <Text>pantalla</Text>;
 

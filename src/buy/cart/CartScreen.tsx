@@ -8,11 +8,11 @@ import { useCartLines } from '@/data/resources';
 import { useCart } from '@/data/stores';
 import { routes } from '@/shell/routes';
 import { Button } from '@/ui/controls/Button';
-import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { EmptyState } from '@/ui/feedback/EmptyState';
 import { ErrorState } from '@/ui/feedback/ErrorState';
 import { GUTTER, radius, useTheme } from '@/ui/theme';
+import { InfoNote } from '@/buy/InfoNote';
 
 import { CartRow } from './CartRow';
 import { cartUnits, isBlocked, lineFor, subtotalCents } from './cartModel';
@@ -74,12 +74,9 @@ export function CartScreen() {
                 <View style={[styles.summary, { backgroundColor: theme.surface, borderColor: theme.border }]}>
                   <SummaryRow label={`Subtotal (${countOf(units)})`} value={subtotal} />
                   <SummaryRow label="Envío" value="Según el municipio" muted />
-                  <View style={[styles.note, { backgroundColor: theme.accentContainer }]}>
-                    <Icon name="info" size={20} color={theme.warning} />
-                    <Text variant="small" style={styles.noteText}>
-                      No pagas nada ahora: te llamamos para confirmar y pagas al recibir.
-                    </Text>
-                  </View>
+                  <InfoNote icon="info" style={styles.note}>
+                    No pagas nada ahora: te llamamos para confirmar y pagas al recibir.
+                  </InfoNote>
                 </View>
               ) : null
             }
@@ -116,8 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: radius.md, marginTop: 4 },
-  noteText: { flex: 1 },
+  note: { marginTop: 4 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

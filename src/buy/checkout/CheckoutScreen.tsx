@@ -9,12 +9,12 @@ import { CHECKOUT_PAYMENTS, formatUsd, PAYMENT_METHOD, plural } from '@/data/for
 import { useCartLines, useCreateOrder, useZones } from '@/data/resources';
 import { useCart, useCustomer } from '@/data/stores';
 import { Button } from '@/ui/controls/Button';
-import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Chip } from '@/ui/form/Chip';
 import { Field } from '@/ui/form/Field';
-import { GUTTER, radius, useTheme } from '@/ui/theme';
+import { GUTTER, useTheme } from '@/ui/theme';
 import { Row } from '@/buy/Row';
+import { InfoNote } from '@/buy/InfoNote';
 
 import { checkoutTotals, chosenZone, initialForm, type CheckoutForm } from './model';
 import { Section } from './Section';
@@ -132,12 +132,9 @@ export function CheckoutScreen() {
           <Row label="Envío" value={zone ? zonePrice(zone.priceCents) : 'Elige una zona'} />
           <View style={[styles.divider, { backgroundColor: theme.border }]} />
           <Row label="Total" value={amount(totals.total)} strong />
-          <View style={[styles.note, { backgroundColor: theme.accentContainer }]}>
-            <Icon name="call" size={20} color={theme.warning} />
-            <Text variant="small" style={styles.noteText}>
-              No pagas nada ahora. Te llamamos para confirmar el pedido y pagas al recibirlo.
-            </Text>
-          </View>
+          <InfoNote icon="call">
+            No pagas nada ahora. Te llamamos para confirmar el pedido y pagas al recibirlo.
+          </InfoNote>
         </Section>
       </KeyboardAwareScrollView>
 
@@ -179,8 +176,6 @@ const styles = StyleSheet.create({
   content: { padding: GUTTER, gap: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { height: StyleSheet.hairlineWidth },
-  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: radius.md },
-  noteText: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
