@@ -1,16 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
-
-/** A mid-size phone, as the browser journeys use. */
-export const PHONE = {
-  viewport: { width: 412, height: 892 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'es-ES',
-  timezoneId: 'America/Havana',
-} as const;
+import { PHONE } from '../e2e/phone';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });

@@ -3,8 +3,9 @@ import type { Browser } from '@playwright/test';
 import type { HomeData } from '../src/data/records';
 import { parseLook } from '../server/pictureReader';
 import { drawPicture } from '../server/pictures';
+import { PHONE } from '../e2e/phone';
 
-import { freshPage, PHONE } from './browser';
+import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { ORIGIN, type WebStore } from './webStore';
 

@@ -1,8 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { CatalogPage } from '../src/data/records';
+import { PHONE } from '../e2e/phone';
 
-import { freshPage, PHONE } from './browser';
+import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { ORIGIN, type WebStore } from './webStore';
 

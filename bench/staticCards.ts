@@ -2,7 +2,7 @@ import { formatUsd } from '../src/data/format';
 import type { ProductSummary } from '../src/data/records';
 import { imageStep } from '../src/data/imageStep';
 
-import { PHONE } from './browser';
+import { PHONE } from '../e2e/phone';
 
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);

@@ -1,6 +1,6 @@
 import type { ProductSummary } from '../src/data/records';
 
-import { expect, test } from './fixtures';
+import { expect, keepScreenshot, test } from './fixtures';
 
 test('home shows the categories and products, and a card opens its product', async ({ page, request }) => {
   const home = (await (await request.get('/api/store/home')).json()) as { featured: ProductSummary[]; newest: ProductSummary[] };
@@ -89,9 +89,7 @@ test('screens of the light and dark schemes are kept', async ({ page }, testInfo
     ] as const) {
       await page.goto(path);
       await expect(page.getByText(marker, { exact: true })).toBeVisible();
-      const file = testInfo.outputPath(`${name}-${colorScheme}.png`);
-      await page.screenshot({ path: file });
-      await testInfo.attach(`${name}-${colorScheme}`, { path: file, contentType: 'image/png' });
+      await keepScreenshot(page, testInfo, `${name}-${colorScheme}`);
     }
   }
 });

@@ -1,12 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
+import { expect, keepScreenshot, test } from './fixtures';
 
 /** The text of the card drawn top-left: the recycling grid places cells out of document order. */
 async function firstCardText(page: Page): Promise<string> {

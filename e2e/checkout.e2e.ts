@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { HomeData, Zone } from '../src/data/records';
 
-import { expect, test } from './fixtures';
+import { expect, keepScreenshot, test } from './fixtures';
 
 /** Drags a cart row to the left by `distance` CSS pixels and lets go of it at rest, as a finger would. */
 async function swipeLeft(page: Page, row: Locator, distance: number) {
@@ -135,9 +135,7 @@ test('cart and checkout screens of the light and dark schemes are kept', async (
     ] as const) {
       await page.goto(path);
       await expect(page.getByText(marker, { exact: true })).toBeVisible();
-      const file = testInfo.outputPath(`${name}-${colorScheme}.png`);
-      await page.screenshot({ path: file });
-      await testInfo.attach(`${name}-${colorScheme}`, { path: file, contentType: 'image/png' });
+      await keepScreenshot(page, testInfo, `${name}-${colorScheme}`);
     }
   }
 });

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type Page, type TestInfo } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 
@@ -12,3 +12,10 @@ export const test = base.extend({
     await provide(url);
   },
 });
+
+/** Saves what the page shows now and attaches it to the test's report. */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}

@@ -1,10 +1,10 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import type { HomeData, OrderReceipt, Zone } from '../src/data/records';
 
-import { expect, test } from './fixtures';
+import { expect, keepScreenshot, test } from './fixtures';
 
 /** The staff's admin command, run against the journeys' store database. */
 function staffSetsStatus(code: string, status: string) {
@@ -18,12 +18,6 @@ function staffSetsStatus(code: string, status: string) {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: false });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) });
 const row = (page: Page, code: string) => page.getByRole('button', { name: `Pedido ${code}`, exact: true });
 

@@ -1,6 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, keepScreenshot, test } from './fixtures';
 
 /** Each tab with its address and how its screen is recognised. */
 const TABS = [
@@ -9,12 +9,6 @@ const TABS = [
   { name: 'Carrito', path: '/carrito', marker: (page: Page) => page.getByRole('heading', { name: 'Carrito', exact: true }) },
   { name: 'Pedidos', path: '/pedidos', marker: (page: Page) => page.getByRole('heading', { name: 'Pedidos', exact: true }) },
 ] as const;
-
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: false });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
