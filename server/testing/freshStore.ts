@@ -22,6 +22,9 @@ export async function freshStore(options: Partial<Omit<AppOptions, 'db'>> = {}):
     db,
     dir,
     close: async () => {
+      // A response whose body a test left unread keeps its connection busy, and closing would
+      // wait for it; a test store has nobody left to serve.
+      app.server.closeAllConnections();
       await app.close();
       db.close();
       rmSync(dir, { recursive: true, force: true });

@@ -133,6 +133,8 @@ beforeAll(async () => {
   const app = buildApp({ db, whatsapp: '+53 5 555 0000', updatesDir: dir, webDir: null });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   close = async () => {
+    // Kept-alive connections of the client would hold the close up.
+    app.server.closeAllConnections();
     await app.close();
     db.close();
   };
