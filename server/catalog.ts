@@ -38,42 +38,75 @@ function dollars(text: string, label: string): number | null {
   return Math.round(n * 100);
 }
 
-/** One page of the product listing with facets and price range over every match. */
-export function listProducts(db: Db, query: Query): CatalogPage {
+/**
+ * The listing request as the SQL reads it: equal values give the same page, whatever the query
+ * string looked like (repeated keys, spaces, "20" or "20.00" dollars, unknown keys or sorts).
+ */
+export type ListingQuery = {
+  page: number;
+  /** The FTS expression; null when there is no search text, "" when the text has no words. */
+  match: string | null;
+  categoria: string;
+  categorias: string[];
+  marca: string;
+  min: number | null;
+  max: number | null;
+  inStock: boolean;
+  orden: string | null;
+};
+
+/** Reads and checks the listing's query string; bad values throw a 400 with a Spanish message. */
+export function readListing(query: Query): ListingQuery {
   const pageText = one(query, 'pagina') || '1';
   if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw badRequest('La página pedida no es válida.');
-  const page = Number(pageText);
+  const q = one(query, 'q');
+  const disponible = one(query, 'disponible');
+  const orden = one(query, 'orden');
+  return {
+    page: Number(pageText),
+    match: q ? ftsQuery(q) ?? '' : null,
+    categoria: one(query, 'categoria'),
+    categorias: one(query, 'categorias')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .slice(0, MAX_SLUGS),
+    marca: one(query, 'marca'),
+    min: dollars(one(query, 'min'), 'mínimo'),
+    max: dollars(one(query, 'max'), 'máximo'),
+    inStock: disponible === '1' || disponible === 'true',
+    // Unknown sort values fall back to the default order instead of failing the screen.
+    orden: Object.hasOwn(SORTS, orden) ? orden : null,
+  };
+}
 
+/** One page of the product listing with facets and price range over every match. */
+export function listProducts(db: Db, query: Query): CatalogPage {
+  return catalogPage(db, readListing(query));
+}
+
+export function catalogPage(db: Db, listing: ListingQuery): CatalogPage {
+  const { page, match, categoria, categorias, marca, min, max } = listing;
   const joins: string[] = [];
   const where: string[] = [];
   const params: unknown[] = [];
   let rankOrder: string | null = null;
 
-  const q = one(query, 'q');
-  if (q) {
-    const match = ftsQuery(q);
-    if (match === null) {
-      where.push('0');
-    } else {
-      joins.push(
-        'JOIN (SELECT rowid AS id, bm25(products_fts, 10.0, 4.0, 2.0, 1.0) AS rank FROM products_fts WHERE products_fts MATCH ?) f ON f.id = l.id',
-      );
-      params.push(match);
-      rankOrder = 'f.rank ASC, l.position ASC';
-    }
+  if (match === '') {
+    where.push('0');
+  } else if (match !== null) {
+    joins.push(
+      'JOIN (SELECT rowid AS id, bm25(products_fts, 10.0, 4.0, 2.0, 1.0) AS rank FROM products_fts WHERE products_fts MATCH ?) f ON f.id = l.id',
+    );
+    params.push(match);
+    rankOrder = 'f.rank ASC, l.position ASC';
   }
 
-  const categoria = one(query, 'categoria');
   if (categoria) {
     where.push('l.category_id IN (SELECT c.id FROM categories c LEFT JOIN categories p ON p.id = c.parent_id WHERE c.slug = ? OR p.slug = ?)');
     params.push(categoria, categoria);
   }
 
-  const categorias = one(query, 'categorias')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .slice(0, MAX_SLUGS);
   if (categorias.length) {
     const marks = categorias.map(() => '?').join(', ');
     where.push(
@@ -82,29 +115,23 @@ export function listProducts(db: Db, query: Query): CatalogPage {
     params.push(...categorias, ...categorias);
   }
 
-  const marca = one(query, 'marca');
   if (marca) {
     where.push('l.brand_id IN (SELECT id FROM brands WHERE slug = ?)');
     params.push(marca);
   }
 
-  const min = dollars(one(query, 'min'), 'mínimo');
   if (min !== null) {
     where.push('l.price_min >= ?');
     params.push(min);
   }
-  const max = dollars(one(query, 'max'), 'máximo');
   if (max !== null) {
     where.push('l.price_min <= ?');
     params.push(max);
   }
 
-  const disponible = one(query, 'disponible');
-  if (disponible === '1' || disponible === 'true') where.push('l.in_stock = 1');
+  if (listing.inStock) where.push('l.in_stock = 1');
 
-  // Unknown sort values fall back to the default order instead of failing the screen.
-  const orden = one(query, 'orden');
-  const order = SORTS[orden] ?? rankOrder ?? 'l.featured DESC, l.position ASC';
+  const order = listing.orden ? SORTS[listing.orden] : rankOrder ?? 'l.featured DESC, l.position ASC';
 
   const base = 'FROM listing l LEFT JOIN brands b ON b.id = l.brand_id';
   const joined = joins.join(' ');

@@ -165,9 +165,12 @@ describe('the product listing', () => {
       (p: ProductSummary) => (store.db.prepare('SELECT created_at FROM products WHERE id = ?').get(p.id) as any).created_at,
     );
     expect(newest).toEqual([...newest].sort().reverse());
-    const fallback = await products('orden=rarisimo');
-    expect(fallback.status).toBe(200);
-    expect(fallback.body.items).toEqual((await products()).body.items);
+    const items = (await products()).body.items;
+    for (const orden of ['rarisimo', 'constructor', 'toString']) {
+      const fallback = await products(`orden=${orden}`);
+      expect(fallback.status).toBe(200);
+      expect(fallback.body.items).toEqual(items);
+    }
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { createAnswerCache } from '../answerCache';
 import { priceCart } from '../cart';
-import { listProducts } from '../catalog';
+import { catalogPage, readListing } from '../catalog';
 import type { Db } from '../db';
 import { homeData } from '../home';
 import { navData } from '../nav';
@@ -10,11 +11,27 @@ import { listZones } from '../zones';
 
 type Query = Record<string, string | string[] | undefined>;
 
+/** The type Fastify gives an answer it serialises itself, so kept answers go out alike. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function storeRoutes(app: FastifyInstance, db: Db, whatsapp: string | null): void {
-  app.get('/api/store/nav', async () => navData(db, whatsapp));
-  app.get('/api/store/home', async () => homeData(db));
-  app.get('/api/store/products', async (req) => listProducts(db, req.query as Query));
-  app.get<{ Params: { slug: string } }>('/api/store/products/:slug', async (req) => productDetail(db, req.params.slug));
+  const cache = createAnswerCache(db);
+  // Computed before the reply is touched, so a failure reaches the error handler as before.
+  const answer = (reply: FastifyReply, key: string, compute: () => unknown) => {
+    const bytes = cache.answer(key, compute);
+    return reply.type(JSON_TYPE).send(bytes);
+  };
+
+  app.get('/api/store/nav', async (_req, reply) => answer(reply, 'nav', () => navData(db, whatsapp)));
+  app.get('/api/store/home', async (_req, reply) => answer(reply, 'home', () => homeData(db)));
+  app.get('/api/store/products', async (req, reply) => {
+    // Keyed by the request as the listing reads it, so equivalent query strings share one answer.
+    const listing = readListing(req.query as Query);
+    return answer(reply, `products ${JSON.stringify(listing)}`, () => catalogPage(db, listing));
+  });
+  app.get<{ Params: { slug: string } }>('/api/store/products/:slug', async (req, reply) =>
+    answer(reply, `product ${req.params.slug}`, () => productDetail(db, req.params.slug)),
+  );
   app.post('/api/store/cart', async (req) => priceCart(db, req.body));
-  app.get('/api/store/zones', async () => listZones(db));
+  app.get('/api/store/zones', async (_req, reply) => answer(reply, 'zones', () => listZones(db)));
 }

@@ -1,0 +1,42 @@
+import type { Db } from './db';
+
+/** Answers kept at most; a listing page is some tens of kilobytes. */
+export const ANSWER_CACHE_SIZE = 256;
+
+export type AnswerCache = {
+  /** The JSON bytes of `compute()` for `key`, computed once per state of the database; a throw keeps nothing. */
+  answer(key: string, compute: () => unknown): Buffer;
+};
+
+/**
+ * Serialised answers of read routes that depend only on the database and the key. Every entry
+ * holds for the database state it was computed in: `total_changes()` moves with any write of this
+ * connection and `data_version` with any commit of another connection or process (the admin
+ * command, a seed), and either one moving drops every entry.
+ */
+export function createAnswerCache(db: Db, size = ANSWER_CACHE_SIZE): AnswerCache {
+  const state = db.prepare('SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others');
+  const entries = new Map<string, Buffer>();
+  let own = -1;
+  let others = -1;
+  return {
+    answer(key, compute) {
+      const now = state.get() as { own: number; others: number };
+      if (now.own !== own || now.others !== others) {
+        entries.clear();
+        own = now.own;
+        others = now.others;
+      }
+      let bytes = entries.get(key);
+      if (bytes) {
+        // Map order is the LRU order: a hit moves to the end.
+        entries.delete(key);
+      } else {
+        bytes = Buffer.from(JSON.stringify(compute()));
+        if (entries.size >= size) entries.delete(entries.keys().next().value!);
+      }
+      entries.set(key, bytes);
+      return bytes;
+    },
+  };
+}
