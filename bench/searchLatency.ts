@@ -8,7 +8,7 @@ import { openDb } from '../server/db';
 import { seed } from '../server/seed';
 
 import type { Figure } from './figure';
-import { loadAutocannon, loadTest } from './loadTest';
+import { loadAutocannon, loadTest, type Latencies } from './loadTest';
 import { fullScans, queryPlans } from './queryPlans';
 
 const PRODUCTS = 10_000;
@@ -16,7 +16,11 @@ const REQUESTS = 4_000;
 /** What shoppers type: single words, two words, accents, brands, prefixes. */
 const TERMS = ['cafetera', 'vestido lino', 'zapatillas', 'batería', 'mezclilla', 'auto eléctrico', 'camisa', 'neumático', 'polo', 'sandalias cuero', 'kenko', 'chaq'];
 
-/** Search under load over a large catalogue, against a route that answers the same bytes from memory. */
+/**
+ * Search under load over a large catalogue, against a route that answers the same bytes from memory.
+ * The store keeps its answers while the database stays unchanged, so the same searches are also
+ * run through a route that computes every answer, to show what a search costs after a write.
+ */
 export async function searchLatency(): Promise<Figure> {
   const name = `Search latency under load (${PRODUCTS} products)`;
   const goal = '≤ 2×, no full scan';
@@ -33,23 +37,27 @@ export async function searchLatency(): Promise<Figure> {
     const app = buildApp({ db, whatsapp: null, updatesDir: dir, webDir: null });
     const constant = listProducts(db, { q: TERMS[0] });
     app.get('/bench/constante', async () => constant);
+    app.get('/bench/sin-cache', async (req) => listProducts(db, req.query as Record<string, string>));
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     try {
-      const searches = TERMS.map((q) => `/api/store/products?q=${encodeURIComponent(q)}`);
-      await loadTest(autocannon, origin, [...searches, '/bench/constante'], 500);
+      const queries = TERMS.map((q) => `?q=${encodeURIComponent(q)}`);
+      const searches = queries.map((query) => `/api/store/products${query}`);
+      const computed = queries.map((query) => `/bench/sin-cache${query}`);
+      await loadTest(autocannon, origin, [...searches, ...computed, '/bench/constante'], 500);
       const base = await loadTest(autocannon, origin, ['/bench/constante'], REQUESTS);
       const search = await loadTest(autocannon, origin, searches, REQUESTS);
-      if (search.failed || base.failed) throw new Error('La carga recibió respuestas de error.');
+      const uncached = await loadTest(autocannon, origin, computed, REQUESTS);
+      if (search.failed || base.failed || uncached.failed) throw new Error('La carga recibió respuestas de error.');
       const p50 = search.p50 / base.p50;
       const p99 = search.p99 / base.p99;
+      const ratios = (run: Latencies) =>
+        `p50 ${(run.p50 / base.p50).toFixed(2)}× (${run.p50.toFixed(2)} / ${base.p50.toFixed(2)} ms), ` +
+        `p99 ${(run.p99 / base.p99).toFixed(2)}× (${run.p99.toFixed(2)} / ${base.p99.toFixed(2)} ms)`;
       return {
         name,
-        value:
-          `p50 ${p50.toFixed(2)}× (${search.p50.toFixed(2)} / ${base.p50.toFixed(2)} ms), ` +
-          `p99 ${p99.toFixed(2)}× (${search.p99.toFixed(2)} / ${base.p99.toFixed(2)} ms); ` +
-          plans,
+        value: `${ratios(search)}; computed every time ${ratios(uncached)}; ${plans}`,
         goal,
         met: p50 <= 2 && p99 <= 2 && scans.length === 0,
       };
