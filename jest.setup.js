@@ -6,4 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Native modules that cannot run under Node get their own packages' test doubles.
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Installed only as other packages' peers and kept out of the bundle (metro.config.js).
+jest.mock('react-native-reanimated', () => ({}));
+jest.mock('react-native-worklets', () => ({}));

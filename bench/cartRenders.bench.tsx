@@ -8,8 +8,6 @@ import { View } from 'react-native';
 import type { HomeData } from '@/data/records';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Every product card drawn counts; the real card runs inside, with its memo comparison kept.
 const mockCardRenders = { count: 0 };

@@ -5,10 +5,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { createQueryClient } from '@/data/queryClient';
 import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
+import { KeyboardProvider } from '@/ui/keyboard/KeyboardProvider';
 import { useTheme } from '@/ui/theme';
 import { UpdateGate } from '@/update/UpdateGate';
 

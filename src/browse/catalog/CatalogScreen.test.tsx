@@ -8,7 +8,6 @@ import type { CatalogPage, ProductSummary } from '@/data/records';
 import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The grid measures its window and cells natively; give it a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

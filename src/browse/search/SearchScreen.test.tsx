@@ -8,7 +8,6 @@ import type * as Stores from '@/data/stores';
 import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const product = (id: number): ProductSummary => ({
   id,

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { imageUrl } from '@/data/imageUrl';
 import { formatUsd } from '@/data/format';
@@ -19,6 +18,7 @@ import { radius, useTheme } from '@/ui/theme';
 import { isOverLimit } from './cartModel';
 import { removeLine } from './removeLine';
 import { rowStyles } from './rowStyles';
+import { SwipeRow } from './SwipeRow';
 
 export type CartRowProps = { item: CartItem; line: CartLine | undefined };
 
@@ -48,14 +48,7 @@ export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
   const remove = () => removeLine(variantId, line);
 
   return (
-    <ReanimatedSwipeable
-      friction={2}
-      rightThreshold={OPEN_PAST}
-      overshootRight={false}
-      renderRightActions={() => <RemovePanel />}
-      onSwipeableOpen={remove}
-      testID={`cart-row-${variantId}`}
-    >
+    <SwipeRow panel={<RemovePanel />} panelWidth={PANEL_WIDTH} openPast={OPEN_PAST} onOpen={remove} testID={`cart-row-${variantId}`}>
       <View style={[rowStyles.row, { backgroundColor: theme.bg }]}>
         <Touchable
           onPress={line ? () => router.push(routes.product(line.slug)) : undefined}
@@ -110,7 +103,7 @@ export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
           </View>
         </View>
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 });
 
@@ -118,7 +111,7 @@ const PICTURE = 84;
 const PICTURE_SHARE = 0.88;
 
 const styles = StyleSheet.create({
-  panel: { width: PANEL_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   picture: {
     width: PICTURE,
     height: PICTURE,

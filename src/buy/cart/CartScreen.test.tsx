@@ -7,9 +7,6 @@ import type * as Stores from '@/data/stores';
 import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-// The swipeable rows run on Reanimated, whose native half is absent under Node.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // What the scripted store prices, by variant id; a missing id is left out of the answer.
 let lines: Record<number, CartLine> = {};
@@ -38,14 +35,6 @@ beforeAll(async () => {
   };
 });
 afterAll(() => server.close());
-
-// The gesture library's callbacks are not compiled as worklets under Node, which it reports on every row.
-const reportError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('are worklets and some are not')) reportError(...args);
-  });
-});
 
 beforeEach(() => {
   server.requests.length = 0;

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartUnits } from '@/buy/cart/cartModel';
@@ -13,6 +12,7 @@ import { Text } from '@/ui/controls/Text';
 import { Chip } from '@/ui/form/Chip';
 import { Field } from '@/ui/form/Field';
 import { GUTTER, useTheme } from '@/ui/theme';
+import { KeyboardAwareScrollView } from '@/ui/keyboard/KeyboardAwareScrollView';
 import { Row } from '@/buy/Row';
 import { InfoNote } from '@/buy/InfoNote';
 

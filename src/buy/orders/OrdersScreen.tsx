@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import * as Application from 'expo-application';
 import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '@/buy/order/Card';
@@ -13,6 +12,7 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { StatusBarScrim } from '@/ui/feedback/StatusBarScrim';
 import { GUTTER, useTheme } from '@/ui/theme';
+import { KeyboardAwareScrollView } from '@/ui/keyboard/KeyboardAwareScrollView';
 
 import { LookupCard } from './LookupCard';
 import { versionLine } from './lookupInput';

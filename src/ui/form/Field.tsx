@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/controls/Text';
+import { useRevealFocused } from '@/ui/keyboard/KeyboardAwareScrollView';
 import { font, radius, useTheme } from '@/ui/theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
@@ -19,6 +20,7 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 export function Field({ label, prefix, error, hint, multiline = false, style, ref, onFocus, onBlur, ...input }: FieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  const reveal = useRevealFocused();
   const inError = !!error;
   const borderColor = inError ? theme.danger : focused ? theme.primary : theme.border;
 
@@ -44,6 +46,7 @@ export function Field({ label, prefix, error, hint, multiline = false, style, re
           placeholderTextColor={theme.textSubtle}
           onFocus={(event) => {
             setFocused(true);
+            reveal();
             onFocus?.(event);
           }}
           onBlur={(event) => {

@@ -1,0 +1,61 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+export type SwipeRowProps = {
+  /** Drawn behind the row's right end, uncovered as the row is dragged to the left. */
+  panel: ReactNode;
+  panelWidth: number;
+  /** How far out, in points, a released row opens instead of springing back. */
+  openPast: number;
+  /** Runs once the row has opened. */
+  onOpen: () => void;
+  testID?: string;
+  children: ReactNode;
+};
+
+const FRICTION = 2;
+/** A drag shorter than this stays a tap or a scroll. */
+const START_AFTER = 10;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Where the row stands for a finger `travel` points from where it went down (negative to the left). */
+function rowOffset(travel: number, panelWidth: number) {
+  return Math.max(-panelWidth, Math.min(0, travel + START_AFTER) / FRICTION);
+}
+
+/** A row that follows a leftward drag at half the finger's travel, up to the width of its panel. */
+export function SwipeRow({ panel, panelWidth, openPast, onOpen, testID, children }: SwipeRowProps) {
+  const [x] = useState(() => new Animated.Value(0));
+
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-START_AFTER, START_AFTER])
+        .onUpdate(({ translationX }) => x.setValue(rowOffset(translationX, panelWidth)))
+        .onEnd(({ translationX }) => {
+          const open = -rowOffset(translationX, panelWidth) > openPast;
+          Animated.spring(x, { toValue: open ? -panelWidth : 0, overshootClamping: true, useNativeDriver }).start(
+            ({ finished }) => {
+              if (open && finished) onOpen();
+            },
+          );
+        }),
+    [x, panelWidth, openPast, onOpen],
+  );
+
+  return (
+    <View testID={testID} style={styles.clip}>
+      <View style={[styles.panel, { width: panelWidth }]}>{panel}</View>
+      <GestureDetector gesture={gesture}>
+        <Animated.View style={{ transform: [{ translateX: x }] }}>{children}</Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, right: 0, bottom: 0 },
+});
