@@ -34,8 +34,9 @@ export function SwipeRow({ panel, panelWidth, openPast, onOpen, testID, children
         .runOnJS(true)
         .activeOffsetX([-START_AFTER, START_AFTER])
         .onUpdate(({ translationX }) => x.setValue(rowOffset(translationX, panelWidth)))
-        .onEnd(({ translationX }) => {
-          const open = -rowOffset(translationX, panelWidth) > openPast;
+        // A drag taken over by the system (a scroll, a call) springs back whatever its length.
+        .onEnd(({ translationX }, released) => {
+          const open = released && -rowOffset(translationX, panelWidth) > openPast;
           Animated.spring(x, { toValue: open ? -panelWidth : 0, overshootClamping: true, useNativeDriver }).start(
             ({ finished }) => {
               if (open && finished) onOpen();
