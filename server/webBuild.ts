@@ -1,7 +1,7 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 
 import { PROJECT_ROOT } from './settings';
 
@@ -11,14 +11,24 @@ const SOURCES = [
   'assets',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
   'package-lock.json',
   'tsconfig.json',
   'scripts/subsetFonts.ts',
+  'server/webBuild.ts',
 ];
 /** Written by the build itself (the font subsets), so never part of what it depends on. */
 const GENERATED = ['assets/fonts'];
 const STAMP = '.build-hash';
+/** Where the export puts the app's own font files, and the types a preload names them by. */
+const FONTS_DIR = 'assets/assets/fonts';
+const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+/**
+ * Metro drops the exports nothing imports (most of react-native-web's components): a smaller
+ * bundle that the browser reads faster on a slow phone.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 function filesUnder(root: string, path: string): string[] {
   if (!existsSync(path) || GENERATED.includes(relative(root, path).split(sep).join('/'))) return [];
@@ -37,6 +47,26 @@ export function sourceHash(apiUrl: string, root = PROJECT_ROOT): string {
 }
 
 /**
+ * Adds to the built page a preload of every font the app ships: the first draw waits for all of
+ * them, and the browser would otherwise ask for them only once the bundle has run.
+ */
+export function preloadFonts(outDir: string): void {
+  const dir = join(outDir, FONTS_DIR);
+  const fonts = existsSync(dir) ? readdirSync(dir).filter((name) => FONT_TYPES[extname(name)]).sort() : [];
+  // Fonts are fetched in CORS mode: only a preload marked `crossorigin` serves them, even on one origin.
+  const links = fonts
+    .map((name) => {
+      const href = `/${FONTS_DIR}/${encodeURIComponent(name)}`;
+      return `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[extname(name)]}" crossorigin>`;
+    })
+    .join('');
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('La página de la app web no tiene cabecera.');
+  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+}
+
+/**
  * Exports the web app into `outDir` with the store's origin as its API address, unless the
  * build there already matches the sources. Returns whether it built.
  */
@@ -52,10 +82,11 @@ export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): b
   if (fonts.status !== 0) throw new Error('No se pudieron preparar las fuentes (npm run fonts falló).');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
+    env: { ...process.env, ...TREE_SHAKING, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
     stdio,
   });
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
+  preloadFonts(outDir);
   writeFileSync(stamp, hash);
   return true;
 }
