@@ -157,7 +157,9 @@ const styles = StyleSheet.create({
   search: { marginTop: 8 },
   hero: { marginTop: 16 },
   section: { marginTop: 28 },
-  avatarRow: { flexDirection: 'row', gap: 12 },
+  // As tall as a row of avatars with one-line names (disc 68, gap 6, caption 16), so the
+  // sections below stay put when the categories arrive.
+  avatarRow: { flexDirection: 'row', gap: 12, minHeight: 90 },
   avatars: { paddingHorizontal: GUTTER - 6, gap: 4 },
   carousel: { paddingHorizontal: GUTTER, gap: CARD_GAP },
   // Lined up with the grid placeholder: cells of half the width with 6 of inner space each side.
