@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PICTURE_SIZES } from './pictures';
+import { gzipBuild } from './webBuild';
 import { freshStore, getJson, type FreshStore } from './testing/freshStore';
 
 let store: FreshStore;
@@ -17,6 +18,8 @@ beforeAll(async () => {
   writeFileSync(join(webDir, 'favicon.ico'), 'ico');
   mkdirSync(join(webDir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(webDir, 'assets', 'fonts', 'Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf'), 'ttf');
+  writeFileSync(join(webDir, 'logo.png'), 'png');
+  gzipBuild(webDir);
 });
 afterAll(async () => {
   await store.close();
@@ -83,6 +86,39 @@ it('serves built files, with hashed bundles cached for good', async () => {
   expect((await get('/index.html')).headers.get('cache-control')).toBe('no-cache');
   const font = await get('/assets/fonts/Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf');
   expect(font.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+});
+
+const BUNDLE = '/_expo/static/js/entry-abc.js';
+const getWith = (path: string, acceptEncoding: string) => fetch(`${store.url}${path}`, { headers: { 'Accept-Encoding': acceptEncoding } });
+
+it.each([
+  ['gzip, deflate, br', true],
+  ['br;q=1.0, GZIP;q=0.5', true],
+  ['gzip;q=0, deflate', false],
+  ['identity', false],
+])('sends the gzip copy of a built file for Accept-Encoding %j: %s', async (acceptEncoding, gzipped) => {
+  for (const path of [BUNDLE, '/producto/moto']) {
+    const res = await getWith(path, acceptEncoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('content-encoding')).toBe(gzipped ? 'gzip' : null);
+    expect(res.headers.get('content-type')).toMatch(path === BUNDLE ? /^text\/javascript/ : /^text\/html/);
+    // The body reads the same either way: fetch unpacks gzip.
+    expect(await res.text()).toBe(path === BUNDLE ? 'console.log(1)' : '<!doctype html><title>app</title>');
+  }
+  const packed = statSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js.gz')).size;
+  expect((await getWith(BUNDLE, acceptEncoding)).headers.get('content-length')).toBe(String(gzipped ? packed : 14));
+});
+
+it('sends pictures as they are, and a file whose gzip copy is older than itself as it is', async () => {
+  const picture = await getWith('/logo.png', 'gzip');
+  expect(picture.headers.get('content-encoding')).toBeNull();
+  expect(await picture.text()).toBe('png');
+  const icon = join(webDir, 'favicon.ico');
+  const later = new Date(Date.now() + 60_000);
+  utimesSync(icon, later, later);
+  const res = await getWith('/favicon.ico', 'gzip');
+  expect(res.headers.get('content-encoding')).toBeNull();
+  expect(await res.text()).toBe('ico');
 });
 
 it.each(['/api/store/nada', '/api/orders/otra', '/_expo/static/js/missing.js', '/..%2F..%2Fetc%2Fpasswd'])(

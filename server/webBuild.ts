@@ -1,6 +1,7 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, relative, sep } from 'node:path';
 
 import { PROJECT_ROOT } from './settings';
@@ -29,6 +30,8 @@ const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/o
  * bundle that the browser reads faster on a slow phone.
  */
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+/** Text and font files, which gzip shrinks to a third or less; pictures come compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
 
 function filesUnder(root: string, path: string): string[] {
   if (!existsSync(path) || GENERATED.includes(relative(root, path).split(sep).join('/'))) return [];
@@ -47,10 +50,11 @@ export function sourceHash(apiUrl: string, root = PROJECT_ROOT): string {
 }
 
 /**
- * Adds to the built page a preload of every font the app ships: the first draw waits for all of
- * them, and the browser would otherwise ask for them only once the bundle has run.
+ * Adds to the built page what the bundle would otherwise bring only once it has run: a preload of
+ * every font the app ships (the first draw waits for all of them), and the body's margin of 0, so
+ * the empty page does not move when the bundle's styles arrive.
  */
-export function preloadFonts(outDir: string): void {
+export function preparePage(outDir: string): void {
   const dir = join(outDir, FONTS_DIR);
   const fonts = existsSync(dir) ? readdirSync(dir).filter((name) => FONT_TYPES[extname(name)]).sort() : [];
   // Fonts are fetched in CORS mode: only a preload marked `crossorigin` serves them, even on one origin.
@@ -63,7 +67,16 @@ export function preloadFonts(outDir: string): void {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('La página de la app web no tiene cabecera.');
-  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  writeFileSync(page, html.replace('</head>', `<style>body{margin:0}</style>${links}</head>`));
+}
+
+/** Writes a gzip copy beside every text and font file of the build, for the store to send. */
+export function gzipBuild(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) gzipBuild(file);
+    else if (COMPRESSIBLE.has(extname(name).toLowerCase())) writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
+  }
 }
 
 /**
@@ -86,7 +99,8 @@ export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): b
     stdio,
   });
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
-  preloadFonts(outDir);
+  preparePage(outDir);
+  gzipBuild(outDir);
   writeFileSync(stamp, hash);
   return true;
 }

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, statSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 import type { Db } from '../db';
@@ -46,13 +46,33 @@ function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, cacheControl: string) {
+function sendFile(reply: FastifyReply, file: string, cacheControl: string, named = file) {
   const { size } = statSync(file);
   return reply
-    .header('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('Content-Type', TYPES[extname(named).toLowerCase()] ?? 'application/octet-stream')
     .header('Content-Length', size)
     .header('Cache-Control', cacheControl)
     .send(createReadStream(file));
+}
+
+/** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.split(';').map((piece) => piece.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    return coding.toLowerCase() === 'gzip' && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+/** A built file, as the gzip copy the build wrote beside it when the browser takes gzip. */
+function sendWebFile(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
+  const packed = `${file}.gz`;
+  // A copy older than its file was left by another build.
+  const fresh = existsSync(packed) && statSync(packed).mtimeMs >= statSync(file).mtimeMs;
+  if (!fresh) return sendFile(reply, file, cacheControl);
+  reply.header('Vary', 'Accept-Encoding');
+  if (!acceptsGzip(req.headers['accept-encoding'])) return sendFile(reply, file, cacheControl);
+  return sendFile(reply.header('Content-Encoding', 'gzip'), packed, cacheControl, file);
 }
 
 /** Hashed bundles and assets never change under their name; the page itself is always asked again. */
@@ -87,11 +107,11 @@ export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): vo
     if (path.startsWith('/api/') || path === '/api') throw notFound('No encontramos lo que buscas.');
     if (!dirs.webDir) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
     const file = fileUnder(dirs.webDir, path);
-    if (file) return sendFile(reply, file, webCaching(path));
+    if (file) return sendWebFile(req, reply, file, webCaching(path));
     // A missing asset stays missing; any other path is a screen of the app.
     if (extname(path)) throw notFound('No encontramos este archivo.');
     const index = fileUnder(dirs.webDir, '/index.html');
     if (!index) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
-    return sendFile(reply, index, 'no-cache');
+    return sendWebFile(req, reply, index, 'no-cache');
   });
 }
