@@ -7,7 +7,8 @@ import type { Figure } from './figure';
 import { ORIGIN } from './webStore';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
+// The plain page loads in about 150 ms, so a few runs more keep its median, and the ratio, steady.
+const RUNS = 5;
 export const STATIC_HOME = '/bench/inicio-estatico';
 
 type Load = { firstCardMs: number; layoutShift: number };
