@@ -25,10 +25,7 @@ const STAMP = '.build-hash';
 /** Where the export puts the app's own font files, and the types a preload names them by. */
 const FONTS_DIR = 'assets/assets/fonts';
 const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
-/**
- * Metro drops the exports nothing imports (most of react-native-web's components): a smaller
- * bundle that the browser reads faster on a slow phone.
- */
+/** Metro drops the exports nothing imports: less script for a slow phone to read before the first draw. */
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 /** Text and font files, which gzip shrinks to a third or less; pictures come compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
