@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import type { CatalogPage, ProductDetail, ProductSummary } from '@/data/records';
 
 import { createAnswerCache } from './answerCache';
 import * as catalog from './catalog';
 import { openDb, type Db } from './db';
+import { GZIP_MIN_BYTES } from './gzipJson';
 import { homeData } from './home';
 import { navData } from './nav';
 import { productDetail } from './product';
@@ -34,7 +36,7 @@ describe('the answer cache on a database file', () => {
   it('keeps answers until a write of either connection, and evicts the least recently used past its size', () => {
     const cache = createAnswerCache(db, 2);
     const { computed, compute } = counted();
-    const ask = (key: string) => cache.answer(key, compute(key)).toString();
+    const ask = (key: string) => cache.answer(key, compute(key)).bytes.toString();
 
     expect(ask('a')).toBe('{"key":"a"}');
     ask('b');
@@ -52,6 +54,17 @@ describe('the answer cache on a database file', () => {
     ask('b');
     ask('b');
     expect(computed).toEqual(['a', 'b', 'c', 'b', 'b', 'b']);
+  });
+
+  it('packs a kept answer once, on first need, until the answer itself goes', () => {
+    const cache = createAnswerCache(db);
+    const answer = () => ({ words: 'palabra '.repeat(200) });
+    const kept = cache.answer('a', answer);
+    const packed = kept.gzipped();
+    expect(gunzipSync(packed).equals(kept.bytes)).toBe(true);
+    expect(cache.answer('a', answer).gzipped()).toBe(packed);
+    db.prepare('INSERT INTO t VALUES (1)').run();
+    expect(cache.answer('a', answer).gzipped()).not.toBe(packed);
   });
 
   it('keeps nothing for a computation that throws', () => {
@@ -74,8 +87,9 @@ describe('the store read routes', () => {
   });
   afterAll(() => store.close());
 
+  // Asked plain: how the packed form goes out is for the gzip tests.
   const get = async (path: string) => {
-    const res = await fetch(`${store.url}${path}`);
+    const res = await fetch(`${store.url}${path}`, { headers: { 'Accept-Encoding': 'identity' } });
     return { status: res.status, text: await res.text(), headers: res.headers };
   };
   const json = async (path: string) => JSON.parse((await get(path)).text);
@@ -98,7 +112,9 @@ describe('the store read routes', () => {
         expect({ path, pass, status, text }).toEqual({ path, pass, status: 200, text: JSON.stringify(direct) });
         expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
         expect(headers.get('content-length')).toBe(String(Buffer.byteLength(text)));
-        expect(headerNames(headers)).toEqual(headerNames(uncached.headers));
+        // A large answer also says it could have gone out gzipped.
+        const vary = Buffer.byteLength(text) >= GZIP_MIN_BYTES ? ['vary'] : [];
+        expect(headerNames(headers)).toEqual([...headerNames(uncached.headers), ...vary].sort());
       }
     }
   });

@@ -1,12 +1,22 @@
+import { gzipSync } from 'node:zlib';
+
 import type { Db } from './db';
 
 /** Answers kept at most; a listing page is some tens of kilobytes. */
 export const ANSWER_CACHE_SIZE = 256;
 
+/** A kept answer: its JSON bytes, and their gzip form, made on first need and kept with them. */
+export type KeptAnswer = { bytes: Buffer; gzipped(): Buffer };
+
 export type AnswerCache = {
-  /** The JSON bytes of `compute()` for `key`, computed once per state of the database; a throw keeps nothing. */
-  answer(key: string, compute: () => unknown): Buffer;
+  /** The answer of `compute()` for `key`, computed once per state of the database; a throw keeps nothing. */
+  answer(key: string, compute: () => unknown): KeptAnswer;
 };
+
+function keptAnswer(bytes: Buffer): KeptAnswer {
+  let packed: Buffer | undefined;
+  return { bytes, gzipped: () => (packed ??= gzipSync(bytes)) };
+}
 
 /**
  * Serialised answers of read routes that depend only on the database and the key. Every entry
@@ -16,7 +26,7 @@ export type AnswerCache = {
  */
 export function createAnswerCache(db: Db, size = ANSWER_CACHE_SIZE): AnswerCache {
   const state = db.prepare('SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others');
-  const entries = new Map<string, Buffer>();
+  const entries = new Map<string, KeptAnswer>();
   let own = -1;
   let others = -1;
   return {
@@ -27,16 +37,16 @@ export function createAnswerCache(db: Db, size = ANSWER_CACHE_SIZE): AnswerCache
         own = now.own;
         others = now.others;
       }
-      let bytes = entries.get(key);
-      if (bytes) {
+      let kept = entries.get(key);
+      if (kept) {
         // Map order is the LRU order: a hit moves to the end.
         entries.delete(key);
       } else {
-        bytes = Buffer.from(JSON.stringify(compute()));
+        kept = keptAnswer(Buffer.from(JSON.stringify(compute())));
         if (entries.size >= size) entries.delete(entries.keys().next().value!);
       }
-      entries.set(key, bytes);
-      return bytes;
+      entries.set(key, kept);
+      return kept;
     },
   };
 }

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { Db } from './db';
+import { gzipJson } from './gzipJson';
 import { HttpError } from './httpError';
 import { createMissLimiter } from './missLimiter';
 import { orderRoutes } from './routes/orderRoutes';
@@ -51,6 +52,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       }
     });
   }
+
+  gzipJson(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {

@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 import type { Db } from '../db';
+import { acceptsGzip, varyOnEncoding } from '../gzipNegotiation';
 import { notFound } from '../httpError';
 import { createPictureReader } from '../pictureReader';
 
@@ -55,22 +56,13 @@ function sendFile(reply: FastifyReply, file: string, cacheControl: string, named
     .send(createReadStream(file));
 }
 
-/** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
-function acceptsGzip(header: string | undefined): boolean {
-  return (header ?? '').split(',').some((part) => {
-    const [coding, ...params] = part.split(';').map((piece) => piece.trim());
-    const q = params.find((param) => param.startsWith('q='));
-    return coding.toLowerCase() === 'gzip' && (q === undefined || Number(q.slice(2)) > 0);
-  });
-}
-
 /** A built file, as the gzip copy the build wrote beside it when the browser takes gzip. */
 function sendWebFile(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
   const packed = `${file}.gz`;
   // A copy older than its file was left by another build.
   const fresh = existsSync(packed) && statSync(packed).mtimeMs >= statSync(file).mtimeMs;
   if (!fresh) return sendFile(reply, file, cacheControl);
-  reply.header('Vary', 'Accept-Encoding');
+  varyOnEncoding(reply);
   if (!acceptsGzip(req.headers['accept-encoding'])) return sendFile(reply, file, cacheControl);
   return sendFile(reply.header('Content-Encoding', 'gzip'), packed, cacheControl, file);
 }

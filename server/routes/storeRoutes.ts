@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { createAnswerCache } from '../answerCache';
 import { priceCart } from '../cart';
 import { catalogPage, readListing } from '../catalog';
 import type { Db } from '../db';
+import { packJson } from '../gzipJson';
 import { homeData } from '../home';
 import { navData } from '../nav';
 import { productDetail } from '../product';
@@ -17,21 +18,21 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export function storeRoutes(app: FastifyInstance, db: Db, whatsapp: string | null): void {
   const cache = createAnswerCache(db);
   // Computed before the reply is touched, so a failure reaches the error handler as before.
-  const answer = (reply: FastifyReply, key: string, compute: () => unknown) => {
-    const bytes = cache.answer(key, compute);
-    return reply.type(JSON_TYPE).send(bytes);
+  const answer = (req: FastifyRequest, reply: FastifyReply, key: string, compute: () => unknown) => {
+    const kept = cache.answer(key, compute);
+    return reply.type(JSON_TYPE).send(packJson(req, reply, kept.bytes, kept.gzipped));
   };
 
-  app.get('/api/store/nav', async (_req, reply) => answer(reply, 'nav', () => navData(db, whatsapp)));
-  app.get('/api/store/home', async (_req, reply) => answer(reply, 'home', () => homeData(db)));
+  app.get('/api/store/nav', async (req, reply) => answer(req, reply, 'nav', () => navData(db, whatsapp)));
+  app.get('/api/store/home', async (req, reply) => answer(req, reply, 'home', () => homeData(db)));
   app.get('/api/store/products', async (req, reply) => {
     // Keyed by the request as the listing reads it, so equivalent query strings share one answer.
     const listing = readListing(req.query as Query);
-    return answer(reply, `products ${JSON.stringify(listing)}`, () => catalogPage(db, listing));
+    return answer(req, reply, `products ${JSON.stringify(listing)}`, () => catalogPage(db, listing));
   });
   app.get<{ Params: { slug: string } }>('/api/store/products/:slug', async (req, reply) =>
-    answer(reply, `product ${req.params.slug}`, () => productDetail(db, req.params.slug)),
+    answer(req, reply, `product ${req.params.slug}`, () => productDetail(db, req.params.slug)),
   );
   app.post('/api/store/cart', async (req) => priceCart(db, req.body));
-  app.get('/api/store/zones', async (_req, reply) => answer(reply, 'zones', () => listZones(db)));
+  app.get('/api/store/zones', async (req, reply) => answer(req, reply, 'zones', () => listZones(db)));
 }
