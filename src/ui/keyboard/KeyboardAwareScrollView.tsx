@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type Ref } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type Ref } from 'react';
 import { ScrollView, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
 
 import { useKeyboardFrame } from './KeyboardProvider';
@@ -45,8 +45,8 @@ export function KeyboardAwareScrollView({ bottomOffset = 0, children, onScroll, 
   // The keyboard coming up over a field that already has the focus.
   useEffect(reveal, [reveal]);
 
-  const handleScroll = useMemo(
-    () => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
       onScroll?.(event);
     },
