@@ -6,6 +6,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Native modules that cannot run under Node get their own packages' test doubles.
 require('react-native-gesture-handler/jestSetup');
-// Installed only as other packages' peers and kept out of the bundle (metro.config.js).
-jest.mock('react-native-reanimated', () => ({}));
-jest.mock('react-native-worklets', () => ({}));
+// The packages the bundle leaves out are left out here too.
+for (const name of Object.keys(require('./react-native.config').dependencies)) jest.mock(name, () => ({}));

@@ -1,5 +1,5 @@
-// Installed only as other packages' peers; the app never loads them (metro.config.js), so their
-// native code stays out of the APK too.
+// Installed only as other packages' peers and never used by the app: their native code stays out
+// of the APK, and metro.config.js and the jest set-up keep their JavaScript out too.
 const unused = { platforms: { android: null, ios: null } };
 
 module.exports = {

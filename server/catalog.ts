@@ -85,6 +85,7 @@ export function listProducts(db: Db, query: Query): CatalogPage {
   return catalogPage(db, readListing(query));
 }
 
+/** The page a checked listing request asks for. */
 export function catalogPage(db: Db, listing: ListingQuery): CatalogPage {
   const { page, match, categoria, categorias, marca, min, max } = listing;
   const joins: string[] = [];

@@ -13,6 +13,7 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'react-native.config.js',
   'package.json',
   'package-lock.json',
   'tsconfig.json',
