@@ -1,5 +1,5 @@
-import { homeData } from '../server/home';
-import { listProducts } from '../server/catalog';
+import { homeData } from '../server/catalog/home';
+import { listProducts } from '../server/catalog/catalog';
 
 import { launchBrowser } from './browser';
 import { coldLoadFigure, STATIC_HOME } from './coldLoad';

@@ -31,8 +31,8 @@ let home: HomeData;
 beforeAll(async () => {
   // The development store on a fresh in-memory database.
   const db = require('../server/db').openDb(':memory:');
-  require('../server/seed').seed(db);
-  store = require('../server/app').buildApp({ db, whatsapp: '+53 5555 0100', updatesDir: '/nonexistent', webDir: null });
+  require('../server/seed/seed').seed(db);
+  store = require('../server/http/app').buildApp({ db, whatsapp: '+53 5555 0100', updatesDir: '/nonexistent', webDir: null });
   await store.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(store.server.address() as { port: number }).port}`;
   process.env.EXPO_PUBLIC_API_URL = origin;

@@ -1,8 +1,8 @@
 import type { Browser } from '@playwright/test';
 
 import type { HomeData } from '../src/data/records';
-import { parseLook } from '../server/pictureReader';
-import { drawPicture } from '../server/pictures';
+import { parseLook } from '../server/pictures/pictureReader';
+import { drawPicture } from '../server/pictures/pictures';
 import { PHONE } from '../e2e/phone';
 
 import { freshPage } from './browser';

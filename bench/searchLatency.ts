@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../server/app';
-import { listProducts } from '../server/catalog';
+import { buildApp } from '../server/http/app';
+import { listProducts } from '../server/catalog/catalog';
 import { openDb } from '../server/db';
-import { seed } from '../server/seed';
+import { seed } from '../server/seed/seed';
 
 import type { Figure } from './figure';
 import { loadAutocannon, loadTest, type Latencies } from './loadTest';

@@ -1,6 +1,6 @@
 import { formatUsd } from '../src/data/format';
 import type { ProductSummary } from '../src/data/records';
-import { imageStep } from '../src/data/imageStep';
+import { imageStep } from '../src/contract/imageStep';
 
 import { PHONE } from '../e2e/phone';
 

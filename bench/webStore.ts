@@ -3,11 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../server/app';
+import { buildApp } from '../server/http/app';
 import { openDb, type Db } from '../server/db';
-import { seed } from '../server/seed';
+import { seed } from '../server/seed/seed';
 import { DEFAULT_WHATSAPP } from '../server/settings';
-import { ensureWebBuild } from '../server/webBuild';
+import { ensureWebBuild } from '../server/web/webBuild';
 
 /** The web build bakes the store's origin in, so the benchmarks keep one port and one build folder. */
 const PORT = 8797;

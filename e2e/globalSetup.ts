@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_WHATSAPP } from '../server/settings';
-import { startStore } from '../server/startStore';
-import { ensureWebBuild } from '../server/webBuild';
+import { startStore } from '../server/http/startStore';
+import { ensureWebBuild } from '../server/web/webBuild';
 
 import { chromiumPath } from './chromium';
 

@@ -2,18 +2,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildApp, type AppOptions } from '../app';
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type AppOptions } from '../http/app';
 import { openDb, type Db } from '../db';
-import { seed } from '../seed';
+import { seed } from '../seed/seed';
 
 export type FreshStore = { url: string; db: Db; dir: string; close: () => Promise<void> };
 
 /** A freshly seeded store on a temporary database, listening on 127.0.0.1 at a free port. */
-export async function freshStore(options: Partial<Omit<AppOptions, 'db'>> = {}): Promise<FreshStore> {
+export async function freshStore(
+  options: Partial<Omit<AppOptions, 'db'>> = {},
+  /** Hooks a test adds before the store starts listening. */
+  beforeListen?: (app: FastifyInstance) => void,
+): Promise<FreshStore> {
   const dir = mkdtempSync(join(tmpdir(), 'tq-store-'));
   const db = openDb(join(dir, 'store.db'));
   seed(db);
   const app = buildApp({ db, whatsapp: '+53 5555 0100', updatesDir: join(dir, 'updates'), webDir: null, ...options });
+  beforeListen?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { runInNewContext } from 'node:vm';
 
 import { API_URL, ApiError, assetUrl, errorMessage } from '@/data/api';
-import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
+import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 type ApiModule = typeof import('@/data/api');
 

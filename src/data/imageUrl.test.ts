@@ -1,7 +1,7 @@
 import { PixelRatio } from 'react-native';
 
 import { API_URL } from './api';
-import { IMAGE_STEPS, imageStep } from './imageStep';
+import { IMAGE_STEPS, imageStep } from '@/contract/imageStep';
 import { imageUrl } from './imageUrl';
 
 describe('imageStep', () => {

@@ -1,7 +1,7 @@
 import { PixelRatio } from 'react-native';
 
 import { assetUrl } from './api';
-import { imageStep } from './imageStep';
+import { imageStep } from '@/contract/imageStep';
 
 /**
  * The address of a store picture drawn `drawnWidth` points wide: the store's own pictures are

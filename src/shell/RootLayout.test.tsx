@@ -8,7 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { DARK, LIGHT, useTheme, type Theme } from '@/ui/theme';
 
 import { RootLayout } from './RootLayout';
-import { setSystemScheme } from './mockAppearance';
+import { setSystemScheme } from '@/testing/mockAppearance';
 
 // Font files cannot load under Node: the test decides when the loaded flag turns true.
 const mockFonts: { loaded: boolean; set?: (loaded: boolean) => void; faces?: string[] } = { loaded: true };
@@ -41,7 +41,7 @@ jest.mock('expo-status-bar', () => ({
 // The system appearance, as the phone would report it and announce its changes.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
-  default: require('./mockAppearance').useMockColorScheme,
+  default: require('@/testing/mockAppearance').useMockColorScheme,
 }));
 
 const seen: { clients: QueryClient[]; navigation?: ReturnType<typeof useNavigationTheme> } = { clients: [] };

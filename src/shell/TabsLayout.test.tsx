@@ -6,7 +6,7 @@ import { useCart } from '@/data/stores';
 import { DARK, LIGHT, type Theme } from '@/ui/theme';
 
 import { TabsLayout } from './TabsLayout';
-import { setSystemScheme } from './mockAppearance';
+import { setSystemScheme } from '@/testing/mockAppearance';
 
 // The browser's bar, loaded by its own file name beside the native one.
 const WebTabsLayout: typeof TabsLayout = require('./TabsLayout.web').TabsLayout;
@@ -14,7 +14,7 @@ const WebTabsLayout: typeof TabsLayout = require('./TabsLayout.web').TabsLayout;
 // The system appearance, as the phone would report it and announce its changes.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
-  default: require('./mockAppearance').useMockColorScheme,
+  default: require('@/testing/mockAppearance').useMockColorScheme,
 }));
 
 const Screen = () => <Text>pantalla</Text>;

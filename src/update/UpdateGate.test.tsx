@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import { AppState } from 'react-native';
 
 import { createQueryClient } from '@/data/queryClient';
-import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/data/testServer';
+import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/testing/testServer';
 
 import type { UpdateGate as Gate } from './UpdateGate';
-import { phone, resetPhone } from './testPlatform';
+import { phone, resetPhone } from '@/testing/testPlatform';
 
-jest.mock('./platform', () => require('./testPlatform').fakePlatform);
+jest.mock('./platform', () => require('@/testing/testPlatform').fakePlatform);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const MIB = 1024 * 1024;

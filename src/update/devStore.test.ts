@@ -3,14 +3,14 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildApp } from '../../server/app';
+import { buildApp } from '../../server/http/app';
 import { openDb } from '../../server/db';
-import { publishRelease } from '../../server/release';
-import { seed } from '../../server/seed';
+import { publishRelease } from '../../server/release/release';
+import { seed } from '../../server/seed/seed';
 
-import { phone, resetPhone } from './testPlatform';
+import { phone, resetPhone } from '@/testing/testPlatform';
 
-jest.mock('./platform', () => require('./testPlatform').fakePlatform);
+jest.mock('./platform', () => require('@/testing/testPlatform').fakePlatform);
 
 // The whole path against the development store: its release command publishes, the app finds and installs.
 let dir: string;

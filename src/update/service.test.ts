@@ -3,12 +3,12 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/data/testServer';
+import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/testing/testServer';
 
 import type { ApkAsset } from './release';
-import { phone, resetPhone } from './testPlatform';
+import { phone, resetPhone } from '@/testing/testPlatform';
 
-jest.mock('./platform', () => require('./testPlatform').fakePlatform);
+jest.mock('./platform', () => require('@/testing/testPlatform').fakePlatform);
 
 type Service = typeof import('./service');
 

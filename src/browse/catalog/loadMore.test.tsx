@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import type { CatalogPage } from '@/data/records';
 import type * as Resources from '@/data/resources';
-import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
+import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { loadMore } from './loadMore';
 

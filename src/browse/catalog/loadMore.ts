@@ -1,4 +1,4 @@
-import type { PagedQueryState } from '@/data/records';
+import type { PagedQueryState } from '@/data/resources';
 
 /** Asks for the next page only when one exists and none is on its way. */
 export function loadMore(listing: PagedQueryState): void {

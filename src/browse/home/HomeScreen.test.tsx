@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 
 import type { HomeData, NavData, ProductSummary } from '@/data/records';
-import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
+import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 // Screen modules read API_URL when they load, so they are required once the server is up.
 let server: TestServer;

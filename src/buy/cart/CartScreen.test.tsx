@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import type { CartLine } from '@/data/records';
 import type * as Stores from '@/data/stores';
-import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
+import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

@@ -1,5 +1,5 @@
-import type { CartLine } from '@/data/records';
-import { useCart, type VariantId } from '@/data/stores';
+import type { CartLine, VariantId } from '@/data/records';
+import { useCart } from '@/data/stores';
 import { showSnackbar } from '@/ui/feedback/snackbar/showSnackbar';
 import { haptics } from '@/ui/haptics';
 

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import type { OrderRequest, Zone } from '@/data/records';
 import type * as Stores from '@/data/stores';
-import { sendJson, startTestServer, type TestServer } from '@/data/testServer';
+import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));

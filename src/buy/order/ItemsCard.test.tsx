@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ItemsCard } from './ItemsCard';
-import { orderFixture } from './orderFixture';
+import { orderFixture } from '@/testing/orderFixture';
 
 describe('ItemsCard', () => {
   it('lists lines in order, with a glyph for a missing picture, and calls free delivery "Gratis"', async () => {

@@ -10,7 +10,7 @@ import type { OrderReceipt } from '@/data/records';
 import { useSnackbarSlot } from '@/ui/feedback/snackbar/showSnackbar';
 import { haptics } from '@/ui/haptics';
 
-import type { OrderStore } from './orderStore';
+import type { OrderStore } from '@/testing/orderStore';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -23,7 +23,7 @@ let newClient: () => QueryClient;
 let client: QueryClient;
 
 beforeAll(async () => {
-  const { startOrderStore } = require('./orderStore');
+  const { startOrderStore } = require('@/testing/orderStore');
   store = await startOrderStore();
   process.env.EXPO_PUBLIC_API_URL = store.origin;
   OrderScreen = require('./OrderScreen').OrderScreen;

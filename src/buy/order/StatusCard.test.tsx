@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { OrderStatusCode } from '@/data/records';
 import { LIGHT } from '@/ui/theme';
 
-import { orderFixture } from './orderFixture';
+import { orderFixture } from '@/testing/orderFixture';
 import { StatusCard } from './StatusCard';
 
 const FLOW: OrderStatusCode[] = ['PENDING', 'CONFIRMED', 'PREPARING', 'SHIPPED', 'DELIVERED'];

@@ -1,7 +1,7 @@
 import type { OrderStatusCode, PaymentCode } from '@/data/records';
 
 import { cancelReason, deliveryLines, itemCaption, progressSteps, shippingText } from './model';
-import { orderFixture } from './orderFixture';
+import { orderFixture } from '@/testing/orderFixture';
 
 describe('progressSteps', () => {
   it('marks steps up to the current status as reached, and lines only below passed steps', () => {

@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OrderStore } from '@/buy/order/orderStore';
+import type { OrderStore } from '@/testing/orderStore';
 import type { OrderReceipt } from '@/data/records';
 import type * as Stores from '@/data/stores';
 
@@ -27,7 +27,7 @@ let newClient: () => QueryClient;
 let client: QueryClient;
 
 beforeAll(async () => {
-  store = await require('@/buy/order/orderStore').startOrderStore();
+  store = await require('@/testing/orderStore').startOrderStore();
   process.env.EXPO_PUBLIC_API_URL = store.origin;
   stores = require('@/data/stores');
   OrdersScreen = require('./OrdersScreen').OrdersScreen;

@@ -1,7 +1,8 @@
 import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/data/api';
-import type { CartPricing, QueryState, VariantId } from '@/data/records';
+import type { CartPricing, VariantId } from '@/data/records';
+import type { QueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const CART_ROOT = 'cart';

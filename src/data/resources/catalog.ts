@@ -2,7 +2,8 @@ import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
 import { api } from '@/data/api';
 import { uriComponent } from '@/data/format';
-import type { CatalogPage, CatalogQuery, PagedQueryState } from '@/data/records';
+import type { CatalogPage, CatalogQuery } from '@/data/records';
+import type { PagedQueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const CATALOG_ROOT = 'catalog';

@@ -9,9 +9,9 @@ import { z } from 'zod';
 import type { NavCategory, OrderRequest } from '@/data/records';
 import type * as Resources from '@/data/resources';
 
-import { buildApp } from '../../../server/app';
+import { buildApp } from '../../../server/http/app';
 import { openDb } from '../../../server/db';
-import { seed } from '../../../server/seed';
+import { seed } from '../../../server/seed/seed';
 
 // The wire records as the app reads them, checked against the development store's real answers.
 const id = z.union([z.number(), z.string()]);

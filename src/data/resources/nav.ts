@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/data/api';
-import type { NavData, QueryState } from '@/data/records';
+import type { NavData } from '@/data/records';
+import type { QueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const NAV_ROOT = 'nav';

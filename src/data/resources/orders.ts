@@ -1,7 +1,8 @@
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/data/api';
-import type { Order, OrderReceipt, OrderRequest, QueryState, SendState } from '@/data/records';
+import type { Order, OrderReceipt, OrderRequest } from '@/data/records';
+import type { QueryState, SendState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const ORDER_ROOT = 'order';

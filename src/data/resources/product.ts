@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/data/api';
 import { uriComponent } from '@/data/format';
-import type { ProductDetail, QueryState } from '@/data/records';
+import type { ProductDetail } from '@/data/records';
+import type { QueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const PRODUCT_ROOT = 'product';

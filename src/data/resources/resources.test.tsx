@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { CatalogPage, CatalogQuery, OrderRequest, VariantId } from '@/data/records';
 import type * as Resources from '@/data/resources';
-import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/data/testServer';
+import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/testing/testServer';
 
 // The modules under test are loaded once the server's origin is known (API_URL is read on load).
 let resources: typeof Resources;

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/data/api';
-import type { QueryState, Zone } from '@/data/records';
+import type { Zone } from '@/data/records';
+import type { QueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const ZONES_ROOT = 'zones';

@@ -1,12 +1,13 @@
+import type { OrderLineRequest, VariantId } from '@/contract/records';
+
 import { persistedStore } from './persistedStore';
 import { firstOfEach, identifier, integer, listOf, reader, record, type Read } from './schema';
 
 /** The most units of one variant a cart line may hold, whatever stock the server reports. */
 export const MAX_PER_LINE = 10;
 
-export type VariantId = number | string;
-
-export type CartItem = { variantId: VariantId; quantity: number };
+/** A cart line is sent to the store as it is stored. */
+export type CartItem = OrderLineRequest;
 
 type CartState = { items: CartItem[] };
 

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useCart, type VariantId } from '@/data/stores';
+import type { VariantId } from '@/data/records';
+import { useCart } from '@/data/stores';
 import { showSnackbar } from '@/ui/feedback/snackbar/showSnackbar';
 import { haptics } from '@/ui/haptics';
 import { routes } from '@/shell/routes';

@@ -1,0 +1,16 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PROJECT_ROOT, storeSettings } from '../settings';
+import { startStore } from '../http/startStore';
+
+// The web app is served when a build exists; `npm start` makes one.
+const dist = join(PROJECT_ROOT, 'dist');
+const webDir = existsSync(join(dist, 'index.html')) ? dist : null;
+
+startStore({ ...storeSettings(), webDir })
+  .then((store) => console.log(`Tienda de desarrollo en ${store.url}`))
+  .catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });

@@ -1,0 +1,81 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import type { Db } from '../db';
+import { gzipJson } from './gzipJson';
+import { HttpError } from './httpError';
+import { createMissLimiter } from './missLimiter';
+import { orderRoutes } from './routes/orderRoutes';
+import { staticRoutes } from './routes/staticRoutes';
+import { storeRoutes } from './routes/storeRoutes';
+
+export type AppOptions = {
+  db: Db;
+  /** The store's WhatsApp number as shown in the app; null hides the WhatsApp buttons. */
+  whatsapp: string | null;
+  updatesDir: string;
+  /** The exported web app; null when it has not been built. */
+  webDir: string | null;
+  /** Failed order lookups allowed per client address within the window. */
+  lookupLimit?: number;
+  lookupWindowMs?: number;
+  /** Origins allowed to call the API from a browser (the Expo dev server). */
+  corsOrigins?: string[];
+  /** Log warnings and failures (not every request) to the console. */
+  logger?: boolean;
+};
+
+export const BODY_LIMIT = 64 * 1024;
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger ? { level: 'warn' } : false,
+    frameworkErrors: (_error, _req, reply) => {
+      (reply as FastifyReply).code(400).send({ message: 'La dirección de la petición no es válida.' });
+    },
+  });
+  const limiter = createMissLimiter(options.lookupLimit ?? 10, options.lookupWindowMs ?? 15 * 60 * 1000);
+  const cors = new Set(options.corsOrigins ?? []);
+
+  if (cors.size) {
+    app.addHook('onRequest', async (req, reply) => {
+      const origin = req.headers.origin;
+      if (!origin || !cors.has(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        return reply
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Cache-Control')
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+      }
+    });
+  }
+
+  gzipJson(app);
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send(error.data === undefined ? { message: error.message } : { message: error.message, data: error.data });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: 'La petición es demasiado grande.' });
+    if (status === 415) return reply.code(415).send({ message: 'El cuerpo de la petición debe ser JSON.' });
+    if (status >= 400 && status < 500) {
+      const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+        ? 'El cuerpo de la petición no es JSON válido.'
+        : 'La petición no es válida.';
+      return reply.code(status).send({ message });
+    }
+    req.log.error(error);
+    return reply.code(500).send({ message: 'Algo salió mal en la tienda. Inténtalo de nuevo.' });
+  });
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'No encontramos lo que buscas.' }));
+
+  storeRoutes(app, options.db, options.whatsapp);
+  orderRoutes(app, options.db, limiter);
+  staticRoutes(app, options.db, { updatesDir: options.updatesDir, webDir: options.webDir });
+  return app;
+}

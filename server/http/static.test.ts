@@ -1,0 +1,159 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PICTURE_SIZES } from '../pictures/pictures';
+import { gzipBuild } from '../web/webBuild';
+import { freshStore, getJson, type FreshStore } from '../testing/freshStore';
+
+let store: FreshStore;
+let webDir: string;
+beforeAll(async () => {
+  // A small stand-in for the exported web app.
+  webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
+  store = await freshStore({ webDir });
+  mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  writeFileSync(join(webDir, 'favicon.ico'), 'ico');
+  mkdirSync(join(webDir, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(webDir, 'assets', 'fonts', 'Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf'), 'ttf');
+  writeFileSync(join(webDir, 'logo.png'), 'png');
+  gzipBuild(webDir);
+});
+afterAll(async () => {
+  await store.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+const get = (path: string) => fetch(`${store.url}${path}`);
+
+it('serves the seeded pictures as PNG files of both sizes with long-lived caching', async () => {
+  const { body } = await getJson(`${store.url}/api/store/products/vestido-de-lino-con-botones`);
+  for (const [key, side] of [['thumb', PICTURE_SIZES.thumb], ['large', PICTURE_SIZES.large]] as const) {
+    const res = await get(body.images[0][key]);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([side, side]);
+  }
+  const missing = await getJson(`${store.url}/imagenes/0000000000000000.png`);
+  expect(missing.status).toBe(404);
+  expect(missing.body.message).toMatch(/imagen/);
+});
+
+it.each([
+  ['large', '300', 304],
+  ['large', '321', 336],
+  ['large', '1', 64],
+  ['large', '99999', 1280],
+  ['thumb', '500', 512],
+  ['thumb', '97', 100],
+  ['thumb', '1217', 1280],
+  ['large', 'ancho', PICTURE_SIZES.large],
+  ['thumb', '-5', PICTURE_SIZES.thumb],
+] as const)('serves the %s picture asked with w=%s at %i pixels', async (key, w, side) => {
+  const { body } = await getJson(`${store.url}/api/store/products/vestido-de-lino-con-botones`);
+  const path = `${body.images[0][key]}?w=${w}`;
+  const first = Buffer.from(await (await get(path)).arrayBuffer());
+  expect([first.readUInt32BE(16), first.readUInt32BE(20)]).toEqual([side, side]);
+  const again = await get(path);
+  expect(again.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect(Buffer.from(await again.arrayBuffer()).equals(first)).toBe(true);
+});
+
+it.each(['/', '/producto/cafetera-electrica-de-6-tazas', '/catalogo?categoria=hogar', '/pedido/TQ-10001', '/explorar'])(
+  'answers the app path %s with the web app',
+  async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(await res.text()).toContain('<title>app</title>');
+  },
+);
+
+it('serves built files, with hashed bundles cached for good', async () => {
+  const bundle = await get('/_expo/static/js/entry-abc.js');
+  expect(bundle.headers.get('content-type')).toMatch(/^text\/javascript/);
+  expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect(await bundle.text()).toBe('console.log(1)');
+  const icon = await get('/favicon.ico');
+  expect(icon.status).toBe(200);
+  expect(icon.headers.get('cache-control')).toBe('public, max-age=86400');
+  expect((await get('/index.html')).headers.get('cache-control')).toBe('no-cache');
+  const font = await get('/assets/fonts/Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf');
+  expect(font.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+});
+
+const BUNDLE = '/_expo/static/js/entry-abc.js';
+const getWith = (path: string, acceptEncoding: string) => fetch(`${store.url}${path}`, { headers: { 'Accept-Encoding': acceptEncoding } });
+
+it.each([
+  ['gzip, deflate, br', true],
+  ['br;q=1.0, GZIP;q=0.5', true],
+  ['gzip;q=0, deflate', false],
+  ['identity', false],
+])('sends the gzip copy of a built file for Accept-Encoding %j: %s', async (acceptEncoding, gzipped) => {
+  for (const path of [BUNDLE, '/producto/moto']) {
+    const res = await getWith(path, acceptEncoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('content-encoding')).toBe(gzipped ? 'gzip' : null);
+    expect(res.headers.get('content-type')).toMatch(path === BUNDLE ? /^text\/javascript/ : /^text\/html/);
+    // The body reads the same either way: fetch unpacks gzip.
+    expect(await res.text()).toBe(path === BUNDLE ? 'console.log(1)' : '<!doctype html><title>app</title>');
+  }
+  const packed = statSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js.gz')).size;
+  expect((await getWith(BUNDLE, acceptEncoding)).headers.get('content-length')).toBe(String(gzipped ? packed : 14));
+});
+
+it('sends pictures as they are, and a file whose gzip copy is older than itself as it is', async () => {
+  const picture = await getWith('/logo.png', 'gzip');
+  expect(picture.headers.get('content-encoding')).toBeNull();
+  expect(await picture.text()).toBe('png');
+  const icon = join(webDir, 'favicon.ico');
+  const later = new Date(Date.now() + 60_000);
+  utimesSync(icon, later, later);
+  const res = await getWith('/favicon.ico', 'gzip');
+  expect(res.headers.get('content-encoding')).toBeNull();
+  expect(await res.text()).toBe('ico');
+});
+
+it.each(['/api/store/nada', '/api/orders/otra', '/_expo/static/js/missing.js', '/..%2F..%2Fetc%2Fpasswd'])(
+  'answers %s with a JSON 404 in Spanish, never the app',
+  async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect((await res.json()).message).toMatch(/No encontramos/);
+  },
+);
+
+it('answers unknown methods and broken addresses in JSON too', async () => {
+  const res = await fetch(`${store.url}/api/store/nav`, { method: 'DELETE' });
+  expect(res.status).toBe(404);
+  expect((await res.json()).message).toMatch(/No encontramos/);
+  const broken = await get('/%E0%A4%A');
+  expect(broken.status).toBe(400);
+  expect((await broken.json()).message).toMatch(/petición/);
+});
+
+it('allows the configured dev origin, and only it, to call the API from a browser', async () => {
+  const dev = await freshStore({ corsOrigins: ['http://localhost:8081'] });
+  try {
+    const allowed = await fetch(`${dev.url}/api/store/zones`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const preflight = await fetch(`${dev.url}/api/orders`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    const other = await fetch(`${dev.url}/api/store/zones`, { headers: { Origin: 'http://evil.example' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  } finally {
+    await dev.close();
+  }
+});
