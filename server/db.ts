@@ -159,6 +159,16 @@ const MIGRATIONS: string[] = [
       s.price_min, s.price_max, s.in_stock, s.variant_count
     FROM products p JOIN listing_stats s ON s.product_id = p.id;
   `,
+  // An order sent again under the same Idempotency-Key answers the order it made the first time.
+  `
+  CREATE TABLE order_keys (
+    key TEXT PRIMARY KEY,
+    digest TEXT NOT NULL,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX order_keys_created ON order_keys(created_at);
+  `,
 ];
 
 /** Opens (creating when needed) the store database and brings its schema up to date. */

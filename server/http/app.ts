@@ -45,7 +45,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       if (req.method === 'OPTIONS') {
         return reply
           .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Cache-Control')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Cache-Control, Idempotency-Key')
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();

@@ -5,6 +5,7 @@ import type { Order, OrderReceipt, OrderStatusCode } from '@/contract';
 
 import type { Db } from '../db';
 import { badRequest, HttpError, notFound } from '../http/httpError';
+import { keepKey, keptReceipt, orderDigest } from './orderKeys';
 import { addressFor, type ValidOrder } from './orderRequest';
 import { maxQuantity, type StockRow, variantLabel } from '../catalog/stock';
 import { findZone } from '../catalog/zones';
@@ -13,8 +14,11 @@ export const LOOKUP_MISS = 'No encontramos un pedido con ese código y teléfono
 
 type VariantRow = StockRow & { id: number; options: string; price_cents: number; name: string; image: string | null };
 
-/** Prices and places an order, taking its stock in one transaction; a rejected order writes nothing. */
-export function createOrder(db: Db, order: ValidOrder, now = new Date()): OrderReceipt {
+/**
+ * Prices and places an order, taking its stock in one transaction; a rejected order writes nothing.
+ * With a key, a resend of the same order answers the first one's receipt instead of placing another.
+ */
+export function createOrder(db: Db, order: ValidOrder, key: string | null = null, now = new Date()): OrderReceipt {
   const zone = findZone(db, order.zoneId);
   if (!zone) throw badRequest('La zona de entrega elegida no existe.');
   const address = addressFor(order, zone.requiresAddress);
@@ -41,7 +45,13 @@ export function createOrder(db: Db, order: ValidOrder, now = new Date()): OrderR
   const insertEvent = db.prepare('INSERT INTO order_events (order_id, status, at) VALUES (?, ?, ?)');
   const codeTaken = db.prepare('SELECT 1 FROM orders WHERE code = ?');
 
+  const digest = key === null ? null : orderDigest(order);
+
   const place = db.transaction((): OrderReceipt => {
+    if (key !== null && digest !== null) {
+      const kept = keptReceipt(db, key, digest, now);
+      if (kept) return kept;
+    }
     const rejected: number[] = [];
     const lines = order.items.map((item) => {
       const v = findVariant.get(item.variantId) as VariantRow | undefined;
@@ -75,9 +85,10 @@ export function createOrder(db: Db, order: ValidOrder, now = new Date()): OrderR
       );
     });
     insertEvent.run(orderId, 'PENDING', createdAt);
+    if (key !== null && digest !== null) keepKey(db, key, digest, orderId, now);
     return { code, phone: order.phone, totalCents: subtotal + zone.priceCents };
   });
-  // IMMEDIATE takes the write lock before reading stock, so other processes cannot interleave.
+  // IMMEDIATE takes the write lock before reading the key and the stock, so other processes cannot interleave.
   return place.immediate();
 }
 

@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db';
 import { HttpError } from '../httpError';
 import type { createMissLimiter } from '../missLimiter';
+import { parseOrderKey } from '../../orders/orderKeys';
 import { parseOrderRequest } from '../../orders/orderRequest';
 import { createOrder, findOrder } from '../../orders/orders';
 
 export function orderRoutes(app: FastifyInstance, db: Db, limiter: ReturnType<typeof createMissLimiter>): void {
   app.post('/api/orders', async (req, reply) => {
-    const receipt = createOrder(db, parseOrderRequest(req.body));
+    const key = parseOrderKey(req.headers['idempotency-key']);
+    const receipt = createOrder(db, parseOrderRequest(req.body), key);
     return reply.code(201).send(receipt);
   });
 
