@@ -11,16 +11,17 @@ import { RootLayout } from './RootLayout';
 import { setSystemScheme } from '@/testing/mockAppearance';
 
 // Font files cannot load under Node: the test decides when the loaded flag turns true.
-const mockFonts: { loaded: boolean; set?: (loaded: boolean) => void; faces?: string[] } = { loaded: true };
+type FontState = [loaded: boolean, error: Error | null];
+const mockFonts: { loaded: boolean; set?: (state: FontState) => void; faces?: string[] } = { loaded: true };
 jest.mock('expo-font', () => {
   const { useState } = require('react');
   return {
     ...jest.requireActual('expo-font'),
     useFonts: (map: Record<string, unknown>) => {
       mockFonts.faces = Object.keys(map);
-      const [loaded, set] = useState(mockFonts.loaded);
+      const [state, set]: [FontState, (state: FontState) => void] = useState([mockFonts.loaded, null]);
       mockFonts.set = set;
-      return [loaded, null];
+      return state;
     },
   };
 });
@@ -99,7 +100,16 @@ describe('RootLayout', () => {
     ]);
     expect(screen.queryByText('Portada')).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    await act(async () => mockFonts.set?.(true));
+    await act(async () => mockFonts.set?.([true, null]));
+    expect(await screen.findByText('Portada')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the app with the system font and hides the splash when a face fails to load', async () => {
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+    mockFonts.loaded = false;
+    await renderApp();
+    await act(async () => mockFonts.set?.([false, new Error('Caveat_700Bold could not be loaded')]));
     expect(await screen.findByText('Portada')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });

@@ -21,16 +21,18 @@ void SplashScreen.preventAutoHideAsync();
 const queryClient = createQueryClient();
 
 export function RootLayout() {
-  const [fontsLoaded] = useFonts(FONT_FILES);
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  // A face that fails to load leaves the system font in its place rather than the splash up for good.
+  const ready = fontsLoaded || fontError !== null;
   const theme = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(() => sharedStackOptions(theme), [theme]);
 
   useEffect(() => {
-    if (fontsLoaded) void SplashScreen.hideAsync();
-  }, [fontsLoaded]);
+    if (ready) void SplashScreen.hideAsync();
+  }, [ready]);
 
-  if (!fontsLoaded) return null;
+  if (!ready) return null;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

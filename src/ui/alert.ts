@@ -2,5 +2,6 @@ import { Alert } from 'react-native';
 
 /** A modal system alert with one button. */
 export function showAlert(title: string, message: string): void {
-  Alert.alert(title, message);
+  // Android words the default button "OK".
+  Alert.alert(title, message, [{ text: 'Aceptar' }]);
 }
