@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { appendFileSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +18,8 @@ export const phone = {
   downloadedTo: [] as string[],
   /** How many downloads have ended, either way. */
   downloadsSettled: 0,
+  /** The cache names whose digest was worked out. */
+  hashed: [] as string[],
   /** Settles when the started activity hands control back. */
   activityResult: (): Promise<void> => Promise.resolve(),
   failListing: false,
@@ -30,6 +33,7 @@ export function resetPhone(): void {
   phone.activities = [];
   phone.downloadedTo = [];
   phone.downloadsSettled = 0;
+  phone.hashed = [];
   phone.activityResult = () => Promise.resolve();
   phone.failListing = false;
 }
@@ -86,9 +90,9 @@ export const fakePlatform = {
       phone.downloadsSettled += 1;
     }
   },
-  async *readCached(name: string): AsyncGenerator<Uint8Array> {
-    const bytes = readFileSync(at(name));
-    for (let offset = 0; offset < bytes.length; offset += 4096) yield bytes.subarray(offset, offset + 4096);
+  async cachedSha256(name: string): Promise<string> {
+    phone.hashed.push(name);
+    return createHash('sha256').update(readFileSync(at(name))).digest('hex');
   },
   cachedContentUri: (name: string) => `content://app.test.FileSystemFileProvider/cached_expo_files/${name}`,
   async startActivity(action: string, params: ActivityParams): Promise<void> {

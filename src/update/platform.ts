@@ -1,13 +1,12 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
+import { Directory, File, Paths } from 'expo-file-system';
 
 /** Every device call of the self-update, so the service's rules can be tested with a fake of this module. */
 
 export type CacheEntry = { name: string; isDirectory: boolean };
 export type ActivityParams = { data: string; type: string; flags: number };
-
-const CHUNK_BYTES = 1024 * 1024;
 
 const cached = (name: string) => new File(Paths.cache, name);
 
@@ -54,19 +53,10 @@ export async function downloadToCache(
   await task.downloadAsync();
 }
 
-/** The file's bytes in chunks, yielding to the UI between them. */
-export async function* readCached(name: string): AsyncGenerator<Uint8Array> {
-  const handle = cached(name).open(FileMode.ReadOnly);
-  try {
-    for (;;) {
-      const chunk = handle.readBytes(CHUNK_BYTES);
-      if (chunk.length === 0) return;
-      yield chunk;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  } finally {
-    handle.close();
-  }
+/** The SHA-256 of a cached file in lower-case hex, worked out natively. */
+export async function cachedSha256(name: string): Promise<string> {
+  const hash = new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, await cached(name).bytes()));
+  return Array.from(hash, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** A URI through which other apps may read the cached file. */

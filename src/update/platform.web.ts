@@ -37,8 +37,8 @@ export async function downloadToCache(
   unavailable();
 }
 
-export async function* readCached(_name: string): AsyncGenerator<Uint8Array> {
-  unavailable();
+export async function cachedSha256(_name: string): Promise<string> {
+  return unavailable();
 }
 
 export function cachedContentUri(_name: string): string {

@@ -269,6 +269,29 @@ describe('downloadAndInstall', () => {
     expect(phone.activities).toHaveLength(1);
   });
 
+  it('works the digest out once for a cached file, so opening the installer again is immediate', async () => {
+    const asset = { ...apk('tq-44.apk', APK_BYTES.length), sha256: createHash('sha256').update(APK_BYTES).digest('hex') };
+    serveApk(APK_BYTES);
+    await run(asset);
+    expect(await run(asset)).toEqual([1]);
+    expect(phone.hashed).toEqual(['tq-44.apk']);
+    expect(phone.activities).toHaveLength(2);
+
+    // A fresh download of the same name is checked again.
+    writeFileSync(join(phone.cacheDir, 'tq-44.apk'), 'short');
+    await run(asset);
+    expect(phone.hashed).toEqual(['tq-44.apk', 'tq-44.apk']);
+  });
+
+  it.each([
+    ['the installer cannot be opened', () => Promise.reject(new Error('No Activity found to handle Intent'))],
+    ['the hand-over fails without a message', () => Promise.reject(new Error(''))],
+  ])('fails with the screen\'s Spanish text when %s', async (_case, activityResult) => {
+    writeFileSync(join(phone.cacheDir, 'tq-42.apk'), APK_BYTES);
+    phone.activityResult = activityResult;
+    expect(await failure(apk('tq-42.apk', APK_BYTES.length))).toBe('No se pudo descargar la actualización.');
+  });
+
   it.each([
     ['the connection is lost', (response: ServerResponse) => {
       response.writeHead(200, { 'Content-Length': APK_BYTES.length });

@@ -1,8 +1,8 @@
 import { API_URL } from '@/data/api';
 
+import { DOWNLOAD_FAILED } from './model';
 import * as platform from './platform';
 import { offerFor, parseRelease, type ApkAsset, type UpdateOffer } from './release';
-import { Sha256 } from './sha256';
 
 export { pickApk, type ApkAsset, type ReleaseInfo, type UpdateOffer } from './release';
 
@@ -48,22 +48,43 @@ async function fetchRelease(): Promise<unknown> {
   return response.ok ? response.json() : undefined;
 }
 
+// Cached files whose digest matched, with that digest: opening the installer again checks nothing twice.
+const verified = new Map<string, string>();
+
+function removeCached(name: string): void {
+  verified.delete(name);
+  platform.deleteCached(name);
+}
+
 /** Downloads the APK unless a complete copy is cached, then opens the installer and waits for the return. */
 export async function downloadAndInstall(
   apk: ApkAsset,
   onProgress: (fraction: number) => void,
   signal: AbortSignal,
 ): Promise<void> {
+  try {
+    await fetchAndOpen(apk, onProgress, signal);
+  } catch (failure) {
+    // A cancelled run keeps its abort; the platform words its own failures in English.
+    if (signal.aborted || (failure instanceof Error && failure.message === INCOMPLETE_DOWNLOAD)) throw failure;
+    throw new Error(DOWNLOAD_FAILED);
+  }
+}
+
+async function fetchAndOpen(apk: ApkAsset, onProgress: (fraction: number) => void, signal: AbortSignal) {
   const cachedSize = platform.cachedFileSize(apk.file);
-  if (cachedSize !== null && cachedSize !== apk.size) platform.deleteCached(apk.file);
+  if (cachedSize !== null && cachedSize !== apk.size) removeCached(apk.file);
   if (cachedSize !== apk.size) await download(apk, onProgress, signal);
   onProgress(1);
 
-  if (apk.sha256 !== undefined && (await digestOf(apk.file)) !== apk.sha256) {
-    platform.deleteCached(apk.file);
-    throw new Error(INCOMPLETE_DOWNLOAD);
+  if (apk.sha256 !== undefined && verified.get(apk.file) !== apk.sha256) {
+    if ((await platform.cachedSha256(apk.file)) !== apk.sha256) {
+      removeCached(apk.file);
+      throw new Error(INCOMPLETE_DOWNLOAD);
+    }
+    verified.set(apk.file, apk.sha256);
   }
-  // Hashing takes a while; a run cancelled meanwhile must not open the installer.
+  // A run cancelled while the digest was worked out must not open the installer.
   if (signal.aborted) throw new Error('La descarga se canceló.');
 
   await platform.startActivity('android.intent.action.VIEW', {
@@ -85,7 +106,7 @@ async function download(apk: ApkAsset, onProgress: (fraction: number) => void, s
       signal,
     );
   } catch (failure) {
-    // The platform words a lost connection or an HTTP error in English; a cancelled run keeps its abort.
+    // A lost connection or an HTTP error; a cancelled run keeps its abort.
     if (signal.aborted) throw failure;
     throw new Error(INCOMPLETE_DOWNLOAD);
   }
@@ -93,13 +114,8 @@ async function download(apk: ApkAsset, onProgress: (fraction: number) => void, s
     platform.deleteCached(part);
     throw new Error(INCOMPLETE_DOWNLOAD);
   }
+  verified.delete(apk.file);
   platform.moveCached(part, apk.file);
-}
-
-async function digestOf(name: string): Promise<string> {
-  const hash = new Sha256();
-  for await (const chunk of platform.readCached(name)) hash.update(chunk);
-  return hash.hex();
 }
 
 /** Deletes the cached APK files and their broken-off downloads; never fails. */
@@ -107,7 +123,7 @@ export async function cleanDownloadedApks(): Promise<void> {
   try {
     for (const entry of platform.listCache()) {
       if (!entry.isDirectory && (entry.name.endsWith('.apk') || entry.name.endsWith('.apk.part'))) {
-        platform.deleteCached(entry.name);
+        removeCached(entry.name);
       }
     }
   } catch {
