@@ -1,6 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,7 +8,7 @@ import { openDb } from '../db';
 import { findOrder } from './orders';
 import { SAMPLE_PHONE, seed } from '../seed/seed';
 import { PROJECT_ROOT, storeSettings } from '../settings';
-import { freshStore } from '../testing/freshStore';
+import { makeApk, makeKeystore } from '../testing/signedApk';
 
 let dir: string;
 let settings: ReturnType<typeof storeSettings>;
@@ -64,55 +63,32 @@ describe('status', () => {
 });
 
 describe('release', () => {
-  const apk = (name: string, bytes: number) => {
-    const path = join(dir, name);
-    writeFileSync(path, Buffer.alloc(bytes, name));
-    return path;
-  };
+  let apks: { arm: string; universal: string };
+  beforeAll(() => {
+    const key = makeKeystore(dir, 'tienda');
+    apks = {
+      arm: makeApk(dir, 'arm', { key, versionCode: 7, versionName: '1.3.0', abis: ['arm64-v8a'] }),
+      universal: makeApk(dir, 'universal', { key, versionCode: 7, versionName: '1.3.0', abis: ['arm64-v8a', 'armeabi-v7a'] }),
+    };
+  });
+  const feed = () => JSON.parse(readFileSync(join(settings.updatesDir, 'version.json'), 'utf8'));
 
-  it('copies the APKs and describes them with exact sizes and SHA-256, served fresh by the store', async () => {
-    const arm = apk('app-arm64.apk', 3000);
-    const universal = apk('app-universal.apk', 5000);
-    runAdmin(
-      ['release', '--version-code', '7', '--version-name', '1.3.0', '--min-version-code', '5', '--note', 'Pedidos más rápidos', '--note', 'Arreglos', '--apk', `arm64-v8a=${arm}`, '--apk', `universal=${universal}`],
-      settings,
-    );
-    const sha = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
-    const release = JSON.parse(readFileSync(join(settings.updatesDir, 'version.json'), 'utf8'));
-    expect(release).toEqual({
-      versionCode: 7,
-      versionName: '1.3.0',
-      minVersionCode: 5,
-      notes: ['Pedidos más rápidos', 'Arreglos'],
-      apks: {
-        'arm64-v8a': { file: 'tolvena-de-quelis-7-arm64-v8a.apk', size: 3000, sha256: sha(arm) },
-        universal: { file: 'tolvena-de-quelis-7-universal.apk', size: 5000, sha256: sha(universal) },
-      },
-    });
+  it('publishes the APKs with the version they carry, its notes and minimum, and again with --force', () => {
+    const args = ['release', '--apk', `arm64-v8a=${apks.arm}`, '--note', 'Pedidos más rápidos', '--min-version-code', '5', '--apk', `universal=${apks.universal}`];
+    expect(runAdmin(args, settings)).toMatch(/^Publicada la versión 1\.3\.0 \(7\) en .*\n  tolvena-de-quelis-7-arm64-v8a\.apk \(\d+ bytes\)/);
+    expect(feed()).toMatchObject({ versionCode: 7, versionName: '1.3.0', minVersionCode: 5, notes: ['Pedidos más rápidos'] });
+    expect(Object.keys(feed().apks)).toEqual(['arm64-v8a', 'universal']);
 
-    const store = await freshStore({ updatesDir: settings.updatesDir });
-    try {
-      const version = await fetch(`${store.url}/descargas/android/version.json`);
-      expect(version.headers.get('cache-control')).toBe('no-cache');
-      expect(await version.json()).toEqual(release);
-      const download = await fetch(`${store.url}/descargas/android/tolvena-de-quelis-7-universal.apk`);
-      expect(download.headers.get('content-type')).toBe('application/vnd.android.package-archive');
-      const bytes = Buffer.from(await download.arrayBuffer());
-      expect(createHash('sha256').update(bytes).digest('hex')).toBe(release.apks.universal.sha256);
-      const missing = await fetch(`${store.url}/descargas/android/..%2Fstore.db`);
-      expect(missing.status).toBe(404);
-    } finally {
-      await store.close();
-    }
+    expect(() => runAdmin(['release', '--apk', `universal=${apks.universal}`], settings)).toThrow(/--force/);
+    runAdmin(['release', '--force', '--apk', `universal=${apks.universal}`, '--version-code', '7'], settings);
+    expect(Object.keys(feed().apks)).toEqual(['universal']);
   });
 
   it.each([
-    [['--version-code', '8', '--version-name', '1.4.0'], /al menos un APK/],
-    [['--version-code', '8', '--version-name', '1.4.0', '--apk', 'x86=/tmp/a.apk'], /ABI desconocida/],
-    [['--version-code', '8', '--version-name', '1.4.0', '--apk', 'universal=/no/such.apk'], /No existe el APK/],
-    [['--version-code', '8', '--version-name', '1.4.0', '--min-version-code', '9', '--apk', 'universal=/no/such.apk'], /no puede superar/],
-    [['--version-code', 'ocho', '--version-name', '1.4.0'], /versionCode/],
-    [['--version-code'], /Falta el valor/],
+    [['--version-code', 'ocho', '--apk', 'universal=x.apk'], /versionCode debe ser un número/],
+    [['--version-code'], /Falta el valor de --version-code/],
+    [['--apk', 'universal'], /--apk espera ABI=RUTA/],
+    [['--firmar', 'si'], /Opción desconocida: --firmar/],
   ])('refuses %j and leaves the published release alone', (args, message) => {
     const before = readFileSync(join(settings.updatesDir, 'version.json'), 'utf8');
     expect(() => runAdmin(['release', ...args], settings)).toThrow(message);

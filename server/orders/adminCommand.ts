@@ -1,15 +1,16 @@
 import { openDb } from '../db';
 import { HttpError } from '../http/httpError';
 import { appendStatus } from './orders';
-import { ABIS, publishRelease, type Abi, type ReleaseInput } from '../release/release';
+import { ABIS, publishRelease, type ReleaseInput } from '../release/release';
 import type { StoreSettings } from '../settings';
 
 export const USAGE = `Uso:
   npm run store:admin -- status CÓDIGO ESTADO [motivo]
       ESTADO: CONFIRMED, PREPARING, SHIPPED, DELIVERED o CANCELLED (este con motivo)
-  npm run store:admin -- release --version-code N --version-name X [--min-version-code M]
-      [--note "texto"]... --apk ABI=RUTA [--apk ABI=RUTA]...
-      ABI: ${ABIS.join(', ')}`;
+  npm run store:admin -- release --apk ABI=RUTA [--apk ABI=RUTA]... [--min-version-code M]
+      [--note "texto"]... [--version-code N] [--version-name X] [--force]
+      ABI: ${ABIS.join(', ')}. La versión y la firma se leen de los APKs;
+      --force vuelve a publicar la misma versión (tras una subida fallida).`;
 
 /** Runs one staff command and returns what to print; throws an Error with a Spanish message. */
 export function runAdmin(args: string[], settings: StoreSettings, now = new Date()): string {
@@ -36,19 +37,25 @@ export function runAdmin(args: string[], settings: StoreSettings, now = new Date
 }
 
 function parseRelease(args: string[]): ReleaseInput {
-  const input: ReleaseInput = { versionCode: NaN, versionName: '', notes: [], apks: {} };
-  for (let i = 0; i < args.length; i += 2) {
-    const [flag, value] = [args[i], args[i + 1]];
+  const input: ReleaseInput = { notes: [], apks: {} };
+  const whole = (value: string) => (/^\d+$/.test(value) ? Number(value) : NaN);
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i];
+    if (flag === '--force') {
+      input.force = true;
+      continue;
+    }
+    const value = args[++i];
     if (value === undefined) throw new Error(`Falta el valor de ${flag}.\n${USAGE}`);
     switch (flag) {
       case '--version-code':
-        input.versionCode = /^\d+$/.test(value) ? Number(value) : NaN;
+        input.versionCode = whole(value);
         break;
       case '--version-name':
         input.versionName = value;
         break;
       case '--min-version-code':
-        input.minVersionCode = /^\d+$/.test(value) ? Number(value) : NaN;
+        input.minVersionCode = whole(value);
         break;
       case '--note':
         input.notes.push(value);
@@ -56,7 +63,7 @@ function parseRelease(args: string[]): ReleaseInput {
       case '--apk': {
         const at = value.indexOf('=');
         if (at < 1) throw new Error(`--apk espera ABI=RUTA, no ${value}.`);
-        input.apks[value.slice(0, at) as Abi] = value.slice(at + 1);
+        input.apks[value.slice(0, at)] = value.slice(at + 1);
         break;
       }
       default:

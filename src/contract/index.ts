@@ -1,5 +1,6 @@
 // What the app and the store must agree on; the store imports nothing else of the app.
 export type * from './records';
+export * from './androidApp';
 export * from './imageStep';
 export * from './phone';
 export * from './vocabulary';

@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,6 +6,7 @@ import { buildApp } from '../../server/http/app';
 import { openDb } from '../../server/db';
 import { publishRelease } from '../../server/release/release';
 import { seed } from '../../server/seed/seed';
+import { makeApk, makeKeystore } from '../../server/testing/signedApk';
 
 import { phone, resetPhone } from '@/testing/testPlatform';
 
@@ -16,8 +16,8 @@ jest.mock('./platform', () => require('@/testing/testPlatform').fakePlatform);
 let dir: string;
 let close: () => Promise<void>;
 let service: typeof import('./service');
-const ARM64 = randomBytes(50_000);
-const UNIVERSAL = randomBytes(70_000);
+let ARM64: Buffer;
+let UNIVERSAL: Buffer;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tq-store-'));
@@ -33,14 +33,15 @@ beforeAll(async () => {
     rmSync(dir, { recursive: true, force: true });
   };
   service = require('./service');
-  writeFileSync(join(dir, 'arm64.apk'), ARM64);
-  writeFileSync(join(dir, 'universal.apk'), UNIVERSAL);
+  const key = makeKeystore(dir, 'tienda');
+  const build = { key, versionCode: 42, versionName: '1.4.0' };
+  const arm64 = makeApk(dir, 'arm64', { ...build, abis: ['arm64-v8a'] });
+  const universal = makeApk(dir, 'universal', { ...build, abis: ['arm64-v8a', 'armeabi-v7a'] });
+  [ARM64, UNIVERSAL] = [readFileSync(arm64), readFileSync(universal)];
   publishRelease(join(dir, 'updates'), {
-    versionCode: 42,
-    versionName: '1.4.0',
     minVersionCode: 42,
     notes: ['Pagos más rápidos'],
-    apks: { 'arm64-v8a': join(dir, 'arm64.apk'), universal: join(dir, 'universal.apk') },
+    apks: { 'arm64-v8a': arm64, universal },
   });
 });
 afterAll(() => close());
