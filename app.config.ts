@@ -1,19 +1,30 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { projectVersion } from './scripts/appVersion';
+
 const SPLASH_BG = '#FCF8E9';
+const { versionName, versionCode } = projectVersion(__dirname);
 
 const config: ExpoConfig = {
   name: 'Tolvena de Quelis',
   slug: 'tolvena-de-quelis',
   scheme: 'tolvena',
-  version: '1.0.0',
+  version: versionName,
   orientation: 'portrait',
   icon: './assets/images/logo.png',
   userInterfaceStyle: 'automatic',
   android: {
     package: 'cu.tolvenadequelis.app',
-    versionCode: 1,
+    versionCode,
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: SPLASH_BG },
+    // The shopper's details and orders stay on the phone, out of cloud backups and device transfers.
+    allowBackup: false,
+    // Added by libraries; the app never draws over others or touches shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/logo.png' },
   plugins: [
@@ -25,6 +36,22 @@ const config: ExpoConfig = {
       { image: './assets/images/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: SPLASH_BG },
     ],
     './plugins/withApkInstall',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Every megabyte is paid for by every shopper on every update.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          useLegacyPackaging: true,
+          enableBundleCompression: true,
+          buildArchs: ['arm64-v8a', 'armeabi-v7a'],
+          // Release builds reach the store over https only; debug builds allow http again for a store on the LAN.
+          usesCleartextTraffic: false,
+        },
+      },
+    ],
+    './plugins/withAndroidRelease',
   ],
   experiments: { typedRoutes: false },
 };

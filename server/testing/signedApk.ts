@@ -30,12 +30,12 @@ export function certificateSha256(key: Keystore): string {
 }
 
 /** A fresh signing key in its own keystore, protected by KEY_PASSWORD. */
-export function makeKeystore(dir: string, alias: string): Keystore {
+export function makeKeystore(dir: string, alias: string, owner = `CN=${alias}`): Keystore {
   const path = join(dir, `${alias}.jks`);
   tool('keytool', [
     '-genkeypair', '-noprompt', '-keystore', path, '-storetype', 'PKCS12', '-alias', alias,
     '-storepass', KEY_PASSWORD, '-keypass', KEY_PASSWORD, '-keyalg', 'RSA', '-keysize', '2048',
-    '-validity', '30', '-dname', `CN=${alias}`,
+    '-validity', '30', '-dname', owner,
   ]);
   return { path, alias };
 }

@@ -1,0 +1,150 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+import { ANDROID_PACKAGE } from '@/contract';
+
+const { XML } = require('expo/config-plugins');
+
+const ROOT = join(__dirname, '..');
+const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results', 'playwright-report']);
+
+type Element = { $?: Record<string, string>; [child: string]: unknown };
+const children = (element: Element, name: string) => (element[name] as Element[] | undefined) ?? [];
+
+let project: string;
+
+// Generates the native Android project from the real app configuration, in a copy of the project.
+beforeAll(() => {
+  project = mkdtempSync(join(tmpdir(), 'tq-prebuild-'));
+  cpSync(ROOT, project, {
+    recursive: true,
+    filter: (source) => !LEFT_OUT.has(relative(ROOT, source).split(sep)[0]),
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+  // A version of its own shows where the build number comes from.
+  const manifest = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8'));
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ ...manifest, version: '2.3.4' }));
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
+}, 120_000);
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+const main = () => join(project, 'android', 'app', 'src', 'main');
+const readManifest = async (variant = 'main') =>
+  (await XML.readXMLAsync({ path: join(project, 'android', 'app', 'src', variant, 'AndroidManifest.xml') })).manifest as Element;
+const appGradle = () => readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
+const gradleProperties = () =>
+  Object.fromEntries(
+    readFileSync(join(project, 'android', 'gradle.properties'), 'utf8')
+      .split('\n')
+      .filter((line) => /^[\w.]+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+/** The text of the `name { … }` block that follows `after`, braces balanced. */
+function block(text: string, name: string, after = 0): string {
+  const start = text.indexOf(`${name} {`, after);
+  if (start < 0) throw new Error(`no ${name} block`);
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  throw new Error(`unclosed ${name} block`);
+}
+
+describe('the generated release build', () => {
+  it('signs releases with the key named by the settings, never the debug key, and refuses to build without it', () => {
+    const gradle = appGradle();
+    const signing = block(gradle, 'signingConfigs');
+    const release = block(signing, 'release');
+    for (const setting of ['ANDROID_KEYSTORE', 'ANDROID_KEY_ALIAS', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_PASSWORD']) {
+      expect(release).toContain(`System.getenv('${setting}')`);
+    }
+    const releaseType = block(block(gradle, 'buildTypes'), 'release');
+    expect(releaseType).toMatch(/signingConfig signingConfigs\.release\b/);
+    expect(releaseType).not.toMatch(/signingConfigs\.debug/);
+    expect(gradle).toMatch(/taskGraph\.whenReady[\s\S]*endsWith\('Release'\)[\s\S]*throw new GradleException/);
+  });
+
+  it('builds one APK per ARM family and a universal one, all under the version in package.json', () => {
+    const gradle = appGradle();
+    const abi = block(block(gradle, 'splits'), 'abi');
+    expect(abi).toMatch(/enable true/);
+    expect(abi).toMatch(/reset\(\)\s*include 'arm64-v8a', 'armeabi-v7a'/);
+    expect(abi).toMatch(/universalApk true/);
+    expect(gradle).not.toMatch(/versionCodeOverride|abiCodes/);
+    expect(gradleProperties().reactNativeArchitectures).toBe('arm64-v8a,armeabi-v7a');
+
+    const defaults = block(gradle, 'defaultConfig');
+    expect(defaults).toContain(`applicationId '${ANDROID_PACKAGE}'`);
+    expect(defaults).toMatch(/versionCode 20304\n/);
+    expect(defaults).toContain('versionName "2.3.4"');
+  });
+
+  it('shrinks code and resources, compresses native code and the bundle, and leaves out unused decoders', () => {
+    expect(gradleProperties()).toMatchObject({
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'android.enableShrinkResourcesInReleaseBuilds': 'true',
+      'expo.useLegacyPackaging': 'true',
+      'android.enableBundleCompression': 'true',
+      'expo.gif.enabled': 'false',
+      'expo.webp.enabled': 'false',
+    });
+  });
+
+  it('drops the permissions the app never uses, keeps data out of backups and allows only https outside debug builds', async () => {
+    const manifest = await readManifest();
+    const permissions = Object.fromEntries(
+      children(manifest, 'uses-permission').map((entry) => [entry.$?.['android:name'], entry.$?.['tools:node'] ?? 'kept']),
+    );
+    expect(permissions).toMatchObject({
+      'android.permission.SYSTEM_ALERT_WINDOW': 'remove',
+      'android.permission.READ_EXTERNAL_STORAGE': 'remove',
+      'android.permission.WRITE_EXTERNAL_STORAGE': 'remove',
+      'android.permission.INTERNET': 'kept',
+    });
+    const application = children(manifest, 'application')[0].$;
+    expect(application).toMatchObject({ 'android:allowBackup': 'false', 'android:usesCleartextTraffic': 'false' });
+
+    // A debug build talks to a development store on the local network over http.
+    const debug = children(await readManifest('debug'), 'application')[0].$;
+    expect(debug).toMatchObject({ 'android:usesCleartextTraffic': 'true', 'tools:replace': 'android:usesCleartextTraffic' });
+  });
+});
+
+describe('the generated Android manifest', () => {
+  it('lets the app ask to install packages', async () => {
+    const manifest = await readManifest();
+    const permissions = children(manifest, 'uses-permission').map((entry) => entry.$?.['android:name']);
+    expect(permissions).toContain('android.permission.REQUEST_INSTALL_PACKAGES');
+  });
+
+  it('shares files through one provider that exposes only the cache folder', async () => {
+    const providers = children(children(await readManifest(), 'application')[0], 'provider');
+    expect(providers).toHaveLength(1);
+    const [provider] = providers;
+    expect(provider.$).toMatchObject({
+      'android:name': 'expo.modules.filesystem.FileSystemFileProvider',
+      'android:exported': 'false',
+      'android:grantUriPermissions': 'true',
+    });
+
+    const paths = children(provider, 'meta-data').find(
+      (entry) => entry.$?.['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    const resource = paths?.$?.['android:resource'] ?? '';
+    expect(resource).toMatch(/^@xml\//);
+    const file = join(main(), 'res', 'xml', `${resource.slice('@xml/'.length)}.xml`);
+    const xml = await XML.readXMLAsync({ path: file });
+    const kinds = Object.keys(xml.paths).filter((key) => key !== '$');
+    expect(kinds).toEqual(['cache-path']);
+    expect(children(xml.paths, 'cache-path')).toHaveLength(1);
+    expect(readFileSync(file, 'utf8')).not.toMatch(/files-path|external|root-path/);
+  });
+});
