@@ -17,11 +17,14 @@ export class ApiError extends Error {
   }
 }
 
-export type ApiOptions = { method?: string; body?: unknown };
+export type ApiOptions = { method?: string; body?: unknown; headers?: Record<string, string> };
+
+/** The failure of a call that got no answer, or was not sent because the phone is offline. */
+export const noResponse = () => new ApiError(NO_RESPONSE, 0);
 
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const hasBody = options.body !== undefined;
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   if (hasBody) headers['Content-Type'] = 'application/json';
 
   const abort = new AbortController();
@@ -36,7 +39,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
       signal: abort.signal,
     });
   } catch {
-    throw new ApiError(NO_RESPONSE, 0);
+    throw noResponse();
   } finally {
     // Only the response head is bounded; the body may take as long as it takes.
     clearTimeout(timer);

@@ -86,9 +86,10 @@ beforeEach(() => {
       { variantId: 9, quantity: 2 },
       { variantId: 10, quantity: 1 },
     ],
+    pendingOrder: null,
   });
   stores.useSavedOrders.setState({ orders: [] });
-  stores.useCustomer.setState({ name: '', phone: '', zoneId: null, address: '', payment: null });
+  stores.useCustomer.setState({ name: '', phone: '', zoneId: null, address: '', payment: null, draft: null });
 });
 
 const Blank = () => null;
@@ -148,9 +149,9 @@ describe('CheckoutScreen', () => {
       }),
     ];
     const unsubscribe = [
-      stores.useCustomer.subscribe(() => void steps.push('remember')),
+      stores.useCustomer.subscribe((now, was) => void steps.push(now.draft === was.draft ? 'remember' : 'draft done')),
       stores.useSavedOrders.subscribe(() => void steps.push('save')),
-      stores.useCart.subscribe(() => void steps.push('clear')),
+      stores.useCart.subscribe((now) => void steps.push(now.items.length ? 'order key' : 'clear')),
     ];
     const before = Date.now();
     await fireEvent.press(confirm());
@@ -158,7 +159,7 @@ describe('CheckoutScreen', () => {
     unsubscribe.forEach((stop) => stop());
     spies.forEach((spy) => spy.mockRestore());
 
-    expect(steps).toEqual(['haptic', 'remember', 'save', 'clear', 'dismissTo /carrito', 'push']);
+    expect(steps).toEqual(['order key', 'haptic', 'remember', 'save', 'draft done', 'clear', 'dismissTo /carrito', 'push']);
     expect(sentOrder()).toEqual({
       customerName: 'Ana Pérez',
       phone: '+5351234567',
@@ -236,6 +237,24 @@ describe('CheckoutScreen', () => {
     expect(stores.useCart.getState().items).toHaveLength(2);
     expect(stores.useSavedOrders.getState().orders).toEqual([]);
     expect(screen.getByLabelText('Dirección').props.value).toBe('Calle 23 #104');
+  });
+
+  it('keeps what was typed when checkout is left and opened again, until the order is placed', async () => {
+    stores.useCustomer.setState({ name: 'Ana', phone: '+5351234567', zoneId: 1, address: '', payment: null });
+    const view = await openCheckout();
+    await screen.findByText('Recogida en tienda');
+    await type('Nombre', 'Ana María');
+    await type('Algo que debamos saber', 'Después de las 5');
+    await fireEvent.press(screen.getByRole('button', { name: 'EnZona' }));
+    await act(() => router.back());
+    await act(() => router.push('/checkout'));
+    expect(screen.getByLabelText('Nombre').props.value).toBe('Ana María');
+    expect(screen.getByLabelText('Algo que debamos saber').props.value).toBe('Después de las 5');
+    expect(screen.getByRole('button', { name: 'EnZona' })).toBeSelected();
+
+    await fireEvent.press(confirm());
+    await waitFor(() => expect(view.pathname()).toBe('/pedido/TQ-7K2M'));
+    expect(stores.useCustomer.getState()).toMatchObject({ name: 'Ana María', payment: 'ENZONA', draft: null });
   });
 
   it('disables sending for an empty cart', async () => {

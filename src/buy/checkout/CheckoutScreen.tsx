@@ -41,6 +41,11 @@ export function CheckoutScreen() {
     if (useCustomer.persist.hasHydrated()) return;
     return useCustomer.persist.onFinishHydration((profile) => setForm(initialForm(profile)));
   }, []);
+  // What is typed survives leaving the screen and a restart; kept only once the saved draft is read,
+  // so an empty form shown meanwhile never replaces it.
+  useEffect(() => {
+    if (useCustomer.persist.hasHydrated()) useCustomer.getState().keepDraft(form);
+  }, [form]);
   const set = <K extends keyof CheckoutForm>(key: K, value: CheckoutForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 

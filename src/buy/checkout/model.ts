@@ -1,22 +1,20 @@
 import { subtotalCents } from '@/buy/cart/cartModel';
 import { CHECKOUT_PAYMENTS, normalizeCubanPhone } from '@/data/format';
 import type { CartLine, CheckoutPaymentCode, OrderRequest, Zone, ZoneId } from '@/data/records';
-import type { CartItem, CustomerProfile } from '@/data/stores';
+import type { CartItem, CheckoutDraft, CustomerProfile } from '@/data/stores';
 
-export type CheckoutForm = {
-  name: string;
-  /** Without the country prefix, which the field shows beside it. */
-  phone: string;
+export type CheckoutForm = CheckoutDraft & {
   zoneId: ZoneId | null;
-  address: string;
   payment: CheckoutPaymentCode | null;
-  notes: string;
 };
 
 const isCheckoutPayment = (code: string | null): code is CheckoutPaymentCode =>
   (CHECKOUT_PAYMENTS as readonly (string | null)[]).includes(code);
 
-export function initialForm(profile: CustomerProfile): CheckoutForm {
+/** What was typed last when it is still kept, else the details of the last order. */
+export function initialForm(profile: CustomerProfile & { draft?: CheckoutDraft | null }): CheckoutForm {
+  const { draft } = profile;
+  if (draft) return { ...draft, payment: isCheckoutPayment(draft.payment) ? draft.payment : null };
   return {
     name: profile.name,
     phone: profile.phone.startsWith('+53') ? profile.phone.slice(3) : profile.phone,

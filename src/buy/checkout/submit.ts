@@ -2,8 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { ApiError, errorMessage } from '@/data/api';
-import type { OrderReceipt, OrderRequest, Zone } from '@/data/records';
-import { invalidateCart } from '@/data/resources';
+import type { OrderReceipt, Zone } from '@/data/records';
+import { invalidateCart, type OrderSending } from '@/data/resources';
 import { useCart, useCustomer, useSavedOrders } from '@/data/stores';
 import { routes } from '@/shell/routes';
 import { showAlert } from '@/ui/alert';
@@ -15,7 +15,7 @@ import { validate, type FieldErrors } from './validate';
 export type SubmitInput = {
   form: CheckoutForm;
   zone: Zone | undefined;
-  send: (request: OrderRequest) => Promise<OrderReceipt>;
+  send: (sending: OrderSending) => Promise<OrderReceipt>;
   queryClient: QueryClient;
   setErrors: (errors: FieldErrors) => void;
 };
@@ -36,11 +36,13 @@ export async function submit({ form, zone, send, queryClient, setErrors }: Submi
     return;
   }
   const request = orderRequest(form, zone, useCart.getState().items);
+  // The same order pressed again goes under the same key, so the store places it only once.
+  const key = useCart.getState().orderKey(JSON.stringify(request));
 
   let receipt: OrderReceipt;
   sending = true;
   try {
-    receipt = await send(request);
+    receipt = await send({ request, key });
   } catch (error) {
     haptics.error();
     if (error instanceof ApiError && error.status === 409) void invalidateCart(queryClient);
@@ -64,6 +66,7 @@ export async function submit({ form, zone, send, queryClient, setErrors }: Submi
     totalCents: receipt.totalCents,
     createdAt: new Date().toISOString(),
   });
+  useCustomer.getState().keepDraft(null);
   useCart.getState().clear();
   router.dismissTo(routes.cart);
   router.push(routes.order({ code: receipt.code, telefono: receipt.phone, nuevo: '1' }));

@@ -197,7 +197,7 @@ it('places an order and looks it up', async () => {
     items: [{ variantId: buyable!.variantId, quantity: 1 }],
   };
   const sending = await renderHook(() => resources.useCreateOrder(), { wrapper });
-  const made = receipt.parse(await act(() => sending.result.current.mutateAsync(request)));
+  const made = receipt.parse(await act(() => sending.result.current.mutateAsync({ request, key: 'clave-de-prueba' })));
 
   const found = order.parse(await answer(() => resources.useOrder(made.code, made.phone)));
   expect(found).toMatchObject({ code: made.code, totalCents: made.totalCents, customerPhone: made.phone });

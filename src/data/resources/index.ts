@@ -10,4 +10,4 @@ export {
 } from '@/data/resources/orders';
 export { useProduct, productPath } from '@/data/resources/product';
 export { useZones } from '@/data/resources/zones';
-export type { PagedQueryState, QueryState, SendState } from '@/data/resources/states';
+export type { OrderSending, PagedQueryState, QueryState, SendState } from '@/data/resources/states';

@@ -1,8 +1,8 @@
-import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { api } from '@/data/api';
-import type { Order, OrderReceipt, OrderRequest } from '@/data/records';
-import type { QueryState, SendState } from './states';
+import { api, noResponse } from '@/data/api';
+import type { Order, OrderReceipt } from '@/data/records';
+import type { OrderSending, QueryState, SendState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const ORDER_ROOT = 'order';
@@ -23,12 +23,23 @@ export function useOrder(code: string, phone: string): QueryState<Order> {
   });
 }
 
-/** Sends an order; never repeated automatically. */
+/**
+ * Sends an order under its key; never repeated automatically. Offline it fails at once with the
+ * no-connection message instead of waiting to be sent later behind the shopper's back.
+ */
 export function useCreateOrder(): SendState {
   return useMutation({
-    mutationFn: (request: OrderRequest) =>
-      api<OrderReceipt>('/api/orders', { method: 'POST', body: request }),
+    mutationFn: async ({ request, key }: OrderSending) => {
+      if (!onlineManager.isOnline()) throw noResponse();
+      return api<OrderReceipt>('/api/orders', {
+        method: 'POST',
+        body: request,
+        // A structured-field string, as the header's definition asks.
+        headers: { 'Idempotency-Key': `"${key}"` },
+      });
+    },
     retry: false,
+    networkMode: 'always',
   });
 }
 

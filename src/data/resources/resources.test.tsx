@@ -11,6 +11,7 @@ let resources: typeof Resources;
 let makeClient: () => QueryClient;
 let Provider: typeof import('@tanstack/react-query').QueryClientProvider;
 let focusManager: typeof import('@tanstack/react-query').focusManager;
+let onlineManager: typeof import('@tanstack/react-query').onlineManager;
 let server: TestServer;
 let client: QueryClient;
 
@@ -51,7 +52,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = server.origin;
   resources = require('@/data/resources');
   makeClient = require('@/data/queryClient').createQueryClient;
-  ({ QueryClientProvider: Provider, focusManager } = require('@tanstack/react-query'));
+  ({ QueryClientProvider: Provider, focusManager, onlineManager } = require('@tanstack/react-query'));
 });
 
 afterAll(() => server.close());
@@ -210,12 +211,22 @@ describe('orders', () => {
       items: [{ variantId: 9, quantity: 2 }],
     };
     const { result } = await renderHook(() => resources.useCreateOrder(), { wrapper });
-    await act(() => result.current.mutateAsync(request).catch(() => undefined));
+    await act(() => result.current.mutateAsync({ request, key: 'clave-1' }).catch(() => undefined));
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toMatchObject({ status: 409, data: [1] });
-    expect(server.requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
-      ['POST', '/api/orders', request],
+    expect(server.requests.map((r) => [r.method, r.url, r.headers['idempotency-key'], JSON.parse(r.body)])).toEqual([
+      ['POST', '/api/orders', '"clave-1"', request],
     ]);
+
+    // Offline nothing is sent, and the shopper hears so at once rather than the order going later.
+    onlineManager.setOnline(false);
+    try {
+      await act(() => result.current.mutateAsync({ request, key: 'clave-1' }).catch(() => undefined));
+      await waitFor(() => expect(result.current.error).toMatchObject({ status: 0, message: 'Sin conexión. Revisa tu internet e inténtalo de nuevo.' }));
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('refetches the lookups in use when orders are invalidated, and nothing else', async () => {

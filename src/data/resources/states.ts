@@ -14,5 +14,8 @@ export type QueryState<T> = UseQueryResult<T, ApiError>;
 /** The catalogue: `data.pages` holds the pages loaded so far, in page order. */
 export type PagedQueryState = UseInfiniteQueryResult<InfiniteData<CatalogPage, number>, ApiError>;
 
+/** One attempt at placing an order: its body and the Idempotency-Key that goes with it. */
+export type OrderSending = { request: OrderRequest; key: string };
+
 /** Order creation: `mutate`/`mutateAsync` send, `isPending` is set while it runs. */
-export type SendState = UseMutationResult<OrderReceipt, ApiError, OrderRequest>;
+export type SendState = UseMutationResult<OrderReceipt, ApiError, OrderSending>;

@@ -1,4 +1,4 @@
 export { MAX_PER_LINE, useCart, useCartCount, type CartItem } from './useCart';
-export { useCustomer, type CustomerProfile } from './useCustomer';
+export { useCustomer, type CheckoutDraft, type CustomerProfile } from './useCustomer';
 export { useRecentSearches } from './useRecentSearches';
 export { useSavedOrders, type SavedOrder } from './useSavedOrders';

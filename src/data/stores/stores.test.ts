@@ -71,6 +71,21 @@ describe('cart', () => {
   });
 });
 
+describe('order key', () => {
+  it('stays while the order is the same, changes with it, and goes with the placed order', async () => {
+    const { useCart } = await boot({});
+    const { orderKey, clear } = useCart.getState();
+    const first = orderKey('{"items":[1]}');
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(orderKey('{"items":[1]}')).toBe(first);
+    const changed = orderKey('{"items":[2]}');
+    expect(changed).not.toBe(first);
+    clear();
+    expect(useCart.getState().pendingOrder).toBeNull();
+    expect(orderKey('{"items":[2]}')).not.toBe(changed);
+  });
+});
+
 describe('saved orders', () => {
   const order = (code: string, totalCents = 100) => ({ code, phone: '+5351234567', totalCents, createdAt: '2026-01-01T00:00:00.000Z' });
 
@@ -109,8 +124,8 @@ describe('customer', () => {
     const { useCustomer } = await boot({});
     useCustomer.getState().remember({ name: 'Ana', zoneId: 3 });
     useCustomer.getState().remember({ address: 'Calle 23' });
-    const { remember, ...profile } = useCustomer.getState();
-    expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: 3, address: 'Calle 23', payment: null });
+    const { remember, keepDraft, ...profile } = useCustomer.getState();
+    expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: 3, address: 'Calle 23', payment: null, draft: null });
   });
 });
 
@@ -122,6 +137,9 @@ describe('persistence', () => {
     first.useSavedOrders.getState().save({ code: 'TQ-1', phone: '+5351234567', totalCents: 500, createdAt: '2026-01-01T00:00:00.000Z' });
     first.useCustomer.getState().remember({ name: 'Ana', phone: '+5351234567' });
     first.useRecentSearches.getState().addRecent('moto');
+    const key = first.useCart.getState().orderKey('{"pedido":1}');
+    const draft = { name: 'Ana P', phone: '5 123', zoneId: 2, address: 'Calle 2', payment: 'ENZONA', notes: 'Por la tarde' };
+    first.useCustomer.getState().keepDraft(draft);
     await settle();
 
     const second = await boot({ ...first.device });
@@ -130,7 +148,9 @@ describe('persistence', () => {
       { variantId: 9, quantity: 1 },
     ]);
     expect(second.useSavedOrders.getState().orders.map((o) => o.code)).toEqual(['TQ-1']);
-    expect(second.useCustomer.getState()).toMatchObject({ name: 'Ana', phone: '+5351234567', zoneId: null, address: '', payment: null });
+    expect(second.useCustomer.getState()).toMatchObject({ name: 'Ana', phone: '+5351234567', zoneId: null, address: '', payment: null, draft });
+    // An app killed after a lost answer resends the same order under the same key.
+    expect(second.useCart.getState().orderKey('{"pedido":1}')).toBe(key);
     expect(second.useRecentSearches.getState().recent).toEqual(['moto']);
   });
 
@@ -147,8 +167,8 @@ describe('persistence', () => {
       { variantId: 2, quantity: 10 },
     ]);
     expect(useSavedOrders.getState().orders).toEqual([]);
-    const { remember, ...profile } = useCustomer.getState();
-    expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: null, address: '', payment: 'CASH_USD' });
+    const { remember, keepDraft, ...profile } = useCustomer.getState();
+    expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: null, address: '', payment: 'CASH_USD', draft: null });
     expect(useRecentSearches.getState().recent).toEqual([]);
     await settle();
     expect(after).toEqual(device);
