@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -29,6 +30,8 @@ export default async function globalSetup() {
   const webDir = join(dir, 'web');
   ensureWebBuild(webDir, origin);
   const dbFile = join(dir, 'store.db');
+  // The staff journeys sign in with a password made for this run.
+  const staffPassword = randomBytes(12).toString('base64url');
   const store = await startStore({
     port,
     host: '127.0.0.1',
@@ -36,10 +39,12 @@ export default async function globalSetup() {
     whatsapp: DEFAULT_WHATSAPP,
     updatesDir: join(dir, 'descargas', 'android'),
     webDir,
+    staffPassword,
   });
   process.env.TQ_E2E_URL = store.url;
   // Journeys that play the store's staff run the admin command on this database.
   process.env.TQ_E2E_DB = dbFile;
+  process.env.TQ_E2E_STAFF_PASSWORD = staffPassword;
   return async () => {
     await store.close();
     rmSync(dir, { recursive: true, force: true });

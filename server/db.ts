@@ -169,6 +169,14 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX order_keys_created ON order_keys(created_at);
   `,
+  // Staff sessions keep only a digest of their token, so a copy of the database signs nobody in.
+  `
+  CREATE TABLE staff_sessions (
+    token_hash TEXT PRIMARY KEY,
+    csrf TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the store database and brings its schema up to date. */

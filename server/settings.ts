@@ -12,9 +12,11 @@ export type StoreSettings = {
   /** The update folder served at "/descargas/android/", beside the database. */
   updatesDir: string;
   webDir: string | null;
+  /** The staff area's password; null keeps the area off. Never logged. */
+  staffPassword: string | null;
 };
 
-/** Reads STORE_PORT, STORE_HOST, STORE_DB and STORE_WHATSAPP, with the development defaults. */
+/** Reads STORE_PORT, STORE_HOST, STORE_DB, STORE_WHATSAPP and STORE_STAFF_PASSWORD, with the development defaults. */
 export function storeSettings(env: Record<string, string | undefined> = process.env): StoreSettings {
   const portText = env.STORE_PORT ?? '8787';
   const port = Number(portText);
@@ -27,5 +29,6 @@ export function storeSettings(env: Record<string, string | undefined> = process.
     whatsapp: env.STORE_WHATSAPP === undefined ? DEFAULT_WHATSAPP : env.STORE_WHATSAPP.trim() || null,
     updatesDir: join(dirname(dbFile), 'descargas', 'android'),
     webDir: null,
+    staffPassword: env.STORE_STAFF_PASSWORD || null,
   };
 }

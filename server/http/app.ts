@@ -7,6 +7,7 @@ import { createMissLimiter } from './missLimiter';
 import { orderRoutes } from './routes/orderRoutes';
 import { staticRoutes } from './routes/staticRoutes';
 import { storeRoutes } from './routes/storeRoutes';
+import { staffArea, type StaffOptions } from '../staff/staffArea';
 
 export type AppOptions = {
   db: Db;
@@ -22,6 +23,8 @@ export type AppOptions = {
   corsOrigins?: string[];
   /** Log warnings and failures (not every request) to the console. */
   logger?: boolean;
+  /** The staff area at /gestion/; off without a password. */
+  staff?: StaffOptions;
 };
 
 export const BODY_LIMIT = 64 * 1024;
@@ -76,6 +79,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   storeRoutes(app, options.db, options.whatsapp);
   orderRoutes(app, options.db, limiter);
+  staffArea(app, options.db, options.staff ?? { password: null });
   staticRoutes(app, options.db, { updatesDir: options.updatesDir, webDir: options.webDir });
   return app;
 }

@@ -22,6 +22,7 @@ export async function startStore(
     updatesDir: settings.updatesDir,
     webDir: settings.webDir,
     logger: true,
+    staff: { password: settings.staffPassword },
     ...extra,
   });
   await app.listen({ host: settings.host, port: settings.port });

@@ -177,9 +177,15 @@ function toOrder(db: Db, row: OrderRow): Order {
 const FINAL: OrderStatusCode[] = ['DELIVERED', 'CANCELLED'];
 
 /**
- * Moves an order forward along the flow (steps may be skipped) or cancels it with a reason.
- * Finished orders and backward moves are refused.
+ * The statuses an order may move to: any later step of the flow (steps may be skipped), or
+ * "CANCELLED"; nothing once it is delivered or cancelled.
  */
+export function nextStatuses(status: OrderStatusCode): OrderStatusCode[] {
+  if (FINAL.includes(status)) return [];
+  return [...ORDER_FLOW.slice(ORDER_FLOW.indexOf(status) + 1), 'CANCELLED'];
+}
+
+/** Moves an order along `nextStatuses`; cancelling needs a reason. */
 export function appendStatus(db: Db, code: string, status: string, reason: string | null, now = new Date()): Order {
   const row = db.prepare('SELECT * FROM orders WHERE code = ?').get(normalizeCode(code)) as OrderRow | undefined;
   if (!row) throw notFound(`No existe el pedido ${normalizeCode(code)}.`);
@@ -188,11 +194,10 @@ export function appendStatus(db: Db, code: string, status: string, reason: strin
   }
   if (FINAL.includes(row.status)) throw badRequest(`El pedido ${row.code} ya está cerrado (${row.status}).`);
   const trimmedReason = reason?.trim() || null;
-  if (status === 'CANCELLED') {
-    if (!trimmedReason) throw badRequest('Para cancelar un pedido hay que indicar el motivo.');
-  } else if (ORDER_FLOW.indexOf(status as OrderStatusCode) <= ORDER_FLOW.indexOf(row.status)) {
+  if (!nextStatuses(row.status).includes(status as OrderStatusCode)) {
     throw badRequest(`El pedido ${row.code} ya está en ${row.status}; solo puede avanzar.`);
   }
+  if (status === 'CANCELLED' && !trimmedReason) throw badRequest('Para cancelar un pedido hay que indicar el motivo.');
   db.transaction(() => {
     db.prepare('UPDATE orders SET status = ?, cancel_reason = ? WHERE id = ?').run(
       status,
@@ -202,4 +207,35 @@ export function appendStatus(db: Db, code: string, status: string, reason: strin
     db.prepare('INSERT INTO order_events (order_id, status, at) VALUES (?, ?, ?)').run(row.id, status, now.toISOString());
   }).immediate();
   return findOrder(db, row.code, row.customer_phone);
+}
+
+/** An order by its code alone, for the staff; null when there is none. */
+export function orderByCode(db: Db, code: string): Order | null {
+  const row = db.prepare('SELECT * FROM orders WHERE code = ?').get(normalizeCode(code)) as OrderRow | undefined;
+  return row ? toOrder(db, row) : null;
+}
+
+export type OrderListing = Pick<Order, 'code' | 'status' | 'totalCents' | 'zoneName' | 'customerName' | 'createdAt'>;
+
+/** Orders for the staff: new ones first, then newest first; optionally of one status only. */
+export function listOrders(db: Db, status: OrderStatusCode | null, limit = 200): OrderListing[] {
+  const rows = db
+    .prepare(
+      `SELECT code, status, total_cents, zone_name, customer_name, created_at FROM orders
+       WHERE @status IS NULL OR status = @status
+       ORDER BY status = 'PENDING' DESC, created_at DESC, id DESC LIMIT @limit`,
+    )
+    .all({ status, limit }) as Pick<OrderRow, 'code' | 'status' | 'total_cents' | 'zone_name' | 'customer_name' | 'created_at'>[];
+  return rows.map((r) => ({
+    code: r.code,
+    status: r.status,
+    totalCents: r.total_cents,
+    zoneName: r.zone_name,
+    customerName: r.customer_name,
+    createdAt: r.created_at,
+  }));
+}
+
+export function countOrders(db: Db, status: OrderStatusCode): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE status = ?').get(status) as { n: number }).n;
 }

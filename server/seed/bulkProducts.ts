@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { slugify } from './seed';
+import { slugify } from '../catalog/slug';
 
 /**
  * Adds `count` more listed products, each a numbered copy of a seeded one with one variant and

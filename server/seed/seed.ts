@@ -1,4 +1,5 @@
 import { addBulkProducts } from './bulkProducts';
+import { slugify } from '../catalog/slug';
 import type { Db } from '../db';
 import { lookKey } from '../pictures/pictureReader';
 import { drawPicture, PICTURE_SIZES, SHAPES, type PictureSpec } from '../pictures/pictures';
@@ -23,14 +24,6 @@ function mulberry32(seed: number): Rng {
   };
 }
 
-export function slugify(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
 
 type Axis = { name: string; values: string[] };
 

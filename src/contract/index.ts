@@ -2,6 +2,7 @@
 export type * from './records';
 export * from './androidApp';
 export * from './imageStep';
+export * from './money';
 export * from './phone';
 export * from './vocabulary';
 export * from './whatsapp';

@@ -2,9 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
+import { imageStep } from '@/contract';
+
 import type { Db } from '../../db';
 import { acceptsGzip, varyOnEncoding } from '../gzipNegotiation';
 import { notFound } from '../httpError';
+import { acceptsWebp, createPhotoReader } from '../../pictures/photoReader';
+import { isPhotoName, PHOTO_SIDE, PHOTO_TYPES } from '../../pictures/photos';
 import { createPictureReader } from '../../pictures/pictureReader';
 
 const TYPES: Record<string, string> = {
@@ -79,8 +83,17 @@ export type StaticDirs = { updatesDir: string; webDir: string | null };
 
 export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): void {
   const picture = createPictureReader(db);
+  const photo = createPhotoReader(db);
   app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/imagenes/:name', async (req, reply) => {
     const width = req.query.w;
+    if (isPhotoName(req.params.name)) {
+      // Photos come as WebP to the clients that take it, JPEG to the rest, at the step asked for.
+      const format = acceptsWebp(req.headers.accept) ? 'webp' : 'jpeg';
+      const side = typeof width === 'string' && /^\d{1,5}$/.test(width) ? imageStep(Number(width)) : PHOTO_SIDE;
+      const bytes = await photo(req.params.name, side, format);
+      if (!bytes) throw notFound('No encontramos esta imagen.');
+      return reply.header('Content-Type', PHOTO_TYPES[format]).header('Vary', 'Accept').header('Cache-Control', IMMUTABLE).send(bytes);
+    }
     const bytes = picture(req.params.name, typeof width === 'string' ? width : undefined);
     if (!bytes) throw notFound('No encontramos esta imagen.');
     return reply.header('Content-Type', 'image/png').header('Cache-Control', IMMUTABLE).send(bytes);

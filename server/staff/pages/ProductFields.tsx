@@ -1,0 +1,57 @@
+import type { FieldErrors } from '../../catalog/productForm';
+import type { Choice } from '../../catalog/staffProducts';
+import { FieldError } from './Layout';
+
+export type ProductFieldsProps = {
+  values: { name: string; description: string; brand: string; category: string };
+  errors: FieldErrors;
+  categories: Choice[];
+  brands: Choice[];
+};
+
+const described = (errors: FieldErrors, id: string) => (errors[id] ? `${id}-error` : undefined);
+
+/** Name, category, brand and description: the fields a new product and an edit share. */
+export function ProductFields({ values, errors, categories, brands }: ProductFieldsProps) {
+  return (
+    <>
+      <label htmlFor="name">Nombre</label>
+      <input id="name" name="name" defaultValue={values.name} maxLength={200} aria-invalid={!!errors.name} aria-describedby={described(errors, 'name')} />
+      <FieldError id="name" message={errors.name} />
+      <label htmlFor="category">Categoría</label>
+      <select id="category" name="category" defaultValue={values.category} aria-describedby={described(errors, 'category')}>
+        <option value="">Elige una categoría</option>
+        {categories.map((c) => (
+          <option key={c.id} value={c.id}>
+            {c.name}
+          </option>
+        ))}
+      </select>
+      <FieldError id="category" message={errors.category} />
+      <label htmlFor="brand">Marca</label>
+      <select id="brand" name="brand" defaultValue={values.brand} aria-describedby={described(errors, 'brand')}>
+        <option value="">Sin marca</option>
+        {brands.map((b) => (
+          <option key={b.id} value={b.id}>
+            {b.name}
+          </option>
+        ))}
+      </select>
+      <FieldError id="brand" message={errors.brand} />
+      <label htmlFor="description">Descripción</label>
+      <textarea id="description" name="description" defaultValue={values.description} rows={5} aria-describedby={described(errors, 'description')} />
+      <FieldError id="description" message={errors.description} />
+    </>
+  );
+}
+
+/** A price or stock input with its message under it. */
+export function SmallField({ id, label, value, errors, inputMode }: { id: string; label: string; value: string; errors: FieldErrors; inputMode: 'decimal' | 'numeric' }) {
+  return (
+    <>
+      <label htmlFor={id}>{label}</label>
+      <input id={id} name={id} defaultValue={value} inputMode={inputMode} aria-invalid={!!errors[id]} aria-describedby={described(errors, id)} />
+      <FieldError id={id} message={errors[id]} />
+    </>
+  );
+}

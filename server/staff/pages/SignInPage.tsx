@@ -1,0 +1,58 @@
+import { Layout } from './Layout';
+
+export function SignInPage({ error }: { error?: string }) {
+  return (
+    <Layout title="Entrar · Gestión">
+      <h1>Entrar</h1>
+      <form method="post" action="/gestion/entrar" className="card">
+        <label htmlFor="password">Contraseña del personal</label>
+        <input
+          id="password"
+          name="password"
+          type="password"
+          autoComplete="current-password"
+          required
+          autoFocus
+          aria-describedby={error ? 'password-error' : undefined}
+        />
+        {error ? (
+          <p className="error" id="password-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="actions">
+          <button type="submit">Entrar</button>
+        </div>
+      </form>
+    </Layout>
+  );
+}
+
+export function StaffOffPage() {
+  return (
+    <Layout title="Gestión apagada">
+      <h1>El área de gestión está apagada</h1>
+      <div className="card">
+        <p>
+          Para activarla, arranca la tienda con una contraseña para el personal en la variable{' '}
+          <code>STORE_STAFF_PASSWORD</code>, por ejemplo:
+        </p>
+        <pre style={{ whiteSpace: 'pre-wrap' }}>STORE_STAFF_PASSWORD=&apos;una frase larga y secreta&apos; npm start</pre>
+        <p className="muted">Guárdala como un secreto: quien la sepa puede cambiar pedidos, precios y versiones.</p>
+      </div>
+    </Layout>
+  );
+}
+
+/** A refused request: no session, or a change that did not come from the staff pages. */
+export function RefusedPage({ message }: { message: string }) {
+  return (
+    <Layout title="No permitido · Gestión">
+      <h1>No permitido</h1>
+      <p className="alert">{message}</p>
+      <p>
+        <a href="/gestion/entrar">Entrar</a>
+      </p>
+    </Layout>
+  );
+}

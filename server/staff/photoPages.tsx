@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import { PHOTO_MAX_BYTES, PhotoError, preparePhoto, TOO_MANY_BYTES } from '../pictures/photos';
+import { productOf, sendProductPage } from './catalogPages';
+import { FOREIGN_REQUEST, refuse, tokenMatches } from './staffArea';
+
+export const MAX_PHOTOS_AT_ONCE = 10;
+
+/** Limits of a photo upload, checked by the parser as the bytes arrive. */
+export const PHOTO_LIMITS = { fileSize: PHOTO_MAX_BYTES, files: MAX_PHOTOS_AT_ONCE, fields: 5, fieldSize: 200, parts: MAX_PHOTOS_AT_ONCE + 5 };
+
+type PhotoRequest = FastifyRequest<{ Params: { id: string; image?: string } }>;
+
+/** Photo uploads for a product, in order, and moving or removing one. */
+export function photoPages(scope: FastifyInstance, db: Db): void {
+  scope.post('/productos/:id/fotos', { config: { staffMultipart: true } }, async (req: PhotoRequest, reply) => {
+    if (!req.isMultipart()) return refuse(reply, FOREIGN_REQUEST);
+    let trusted = false;
+    const uploads: { filename: string; bytes: Buffer }[] = [];
+    let failure: string | null = null;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === '_csrf') trusted = tokenMatches(req, part.value);
+          continue;
+        }
+        // The form sends its token first: no file is read before the token is seen.
+        if (!trusted) return refuse(reply, FOREIGN_REQUEST);
+        if (!part.filename) {
+          part.file.resume();
+          continue;
+        }
+        try {
+          uploads.push({ filename: part.filename, bytes: await part.toBuffer() });
+        } catch (error) {
+          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
+          failure = `«${part.filename}»: ${TOO_MANY_BYTES}`;
+        }
+      }
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? '';
+      if (!code.startsWith('FST_')) throw error;
+      failure ??= `No se pudo recibir la subida; envía hasta ${MAX_PHOTOS_AT_ONCE} fotos a la vez.`;
+    }
+    if (!trusted) return refuse(reply, FOREIGN_REQUEST);
+
+    const product = productOf(db, req, reply);
+    if (!product) return reply;
+    if (!failure && !uploads.length) failure = 'Elige al menos una foto.';
+    const photos: { name: string; bytes: Buffer }[] = [];
+    for (const upload of failure ? [] : uploads) {
+      try {
+        photos.push(await preparePhoto(upload.bytes));
+      } catch (error) {
+        if (!(error instanceof PhotoError)) throw error;
+        failure = `«${upload.filename}»: ${error.message}`;
+        break;
+      }
+    }
+    if (failure) return sendProductPage(db, req, reply, product, { photoError: `No se guardó ninguna foto. ${failure}` }, 400);
+
+    db.transaction(() => {
+      const { next } = db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM product_images WHERE product_id = ?').get(product.id) as { next: number };
+      const keep = db.prepare('INSERT OR IGNORE INTO pictures (name, bytes) VALUES (?, ?)');
+      const add = db.prepare('INSERT INTO product_images (product_id, position, thumb, large) VALUES (?, ?, ?, ?)');
+      photos.forEach((photo, k) => {
+        keep.run(photo.name, photo.bytes);
+        add.run(product.id, next + k, `/imagenes/${photo.name}`, `/imagenes/${photo.name}`);
+      });
+    }).immediate();
+    return reply.redirect(`/gestion/productos/${product.id}?aviso=fotos`, 303);
+  });
+
+  scope.post('/productos/:id/fotos/:image/antes', async (req: PhotoRequest, reply) => {
+    const product = productOf(db, req, reply);
+    if (!product) return reply;
+    const at = product.images.findIndex((i) => String(i.id) === req.params.image);
+    if (at > 0) {
+      const [earlier, image] = [product.images[at - 1], product.images[at]];
+      db.transaction(() => {
+        const positions = db.prepare('SELECT id, position FROM product_images WHERE id IN (?, ?)').all(earlier.id, image.id) as { id: number; position: number }[];
+        const of = (id: number) => positions.find((p) => p.id === id)!.position;
+        const move = db.prepare('UPDATE product_images SET position = ? WHERE id = ?');
+        const [a, b] = [of(earlier.id), of(image.id)];
+        move.run(b, earlier.id);
+        move.run(a, image.id);
+      }).immediate();
+    }
+    return reply.redirect(`/gestion/productos/${product.id}#fotos`, 303);
+  });
+
+  scope.post('/productos/:id/fotos/:image/quitar', async (req: PhotoRequest, reply) => {
+    const product = productOf(db, req, reply);
+    if (!product) return reply;
+    const image = product.images.find((i) => String(i.id) === req.params.image);
+    if (image) {
+      db.transaction(() => {
+        db.prepare('UPDATE variants SET image_id = NULL WHERE image_id = ?').run(image.id);
+        db.prepare('DELETE FROM product_images WHERE id = ? AND product_id = ?').run(image.id, product.id);
+      }).immediate();
+    }
+    return reply.redirect(`/gestion/productos/${product.id}#fotos`, 303);
+  });
+}

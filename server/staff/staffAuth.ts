@@ -1,0 +1,72 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { Db } from '../db';
+import { createMissLimiter } from '../http/missLimiter';
+
+/** How long a sign-in lasts: a working day. */
+export const SESSION_MS = 12 * 60 * 60 * 1000;
+export const SIGN_IN_LIMIT = 5;
+export const SIGN_IN_WAIT_MS = 60 * 1000;
+
+export type StaffSession = { csrf: string; expiresAt: number };
+
+export type StaffAuth = ReturnType<typeof createStaffAuth>;
+
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/**
+ * The staff password as an scrypt hash (the text itself is dropped here), the sessions kept in
+ * the database by the digest of their token, and the wait after repeated wrong passwords.
+ */
+export function createStaffAuth(db: Db, password: string, now: () => number = Date.now) {
+  const salt = randomBytes(16);
+  const hashOf = (text: string) => scryptSync(text.normalize('NFC'), salt, 64);
+  const hash = hashOf(password);
+  const limiter = createMissLimiter(SIGN_IN_LIMIT, SIGN_IN_WAIT_MS, now);
+
+  const insert = db.prepare('INSERT INTO staff_sessions (token_hash, csrf, expires_at) VALUES (?, ?, ?)');
+  const select = db.prepare('SELECT csrf, expires_at FROM staff_sessions WHERE token_hash = ?');
+  const remove = db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?');
+  const sweep = db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?');
+
+  return {
+    /** Seconds the address must wait before trying again, or null. */
+    retryAfter: (address: string) => limiter.retryAfter(address),
+
+    /** A new session's token when the password is right; a wrong one counts against the address. */
+    signIn(address: string, attempt: unknown): { token: string; session: StaffSession } | null {
+      const right = typeof attempt === 'string' && timingSafeEqual(hashOf(attempt), hash);
+      if (!right) {
+        limiter.recordMiss(address);
+        return null;
+      }
+      const token = randomBytes(32).toString('base64url');
+      const session = { csrf: randomBytes(24).toString('base64url'), expiresAt: now() + SESSION_MS };
+      db.transaction(() => {
+        sweep.run(now());
+        insert.run(digest(token), session.csrf, session.expiresAt);
+      })();
+      return { token, session };
+    },
+
+    /** The live session of a token, or null; an expired one is as good as none. */
+    session(token: string | undefined): StaffSession | null {
+      if (!token) return null;
+      const row = select.get(digest(token)) as { csrf: string; expires_at: number } | undefined;
+      if (!row || row.expires_at <= now()) return null;
+      return { csrf: row.csrf, expiresAt: row.expires_at };
+    },
+
+    signOut(token: string | undefined): void {
+      if (token) remove.run(digest(token));
+    },
+  };
+}
+
+/** Compares a form's token with the session's without telling how much of it matched. */
+export function sameToken(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
