@@ -11,7 +11,7 @@ import { OrdersPage } from './pages/OrdersPage';
 import { RefusedPage } from './pages/SignInPage';
 import { sendPage } from './staffArea';
 
-const isStatus = (value: unknown): value is OrderStatusCode => typeof value === 'string' && value in ORDER_STATUS;
+const isStatus = (value: unknown): value is OrderStatusCode => typeof value === 'string' && Object.hasOwn(ORDER_STATUS, value);
 
 /** The orders list and each order's page with its status changes. */
 export function orderPages(scope: FastifyInstance, db: Db, now: () => number): void {

@@ -1,4 +1,3 @@
-import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,10 +9,9 @@ import { orderPages } from './orderPages';
 import { page } from './pages/Layout';
 import { RefusedPage, SignInPage, StaffOffPage } from './pages/SignInPage';
 import { photoPages, PHOTO_LIMITS } from './photoPages';
+import { clearSessionCookie, readSessionCookie, setSessionCookie, STAFF_PATH } from './sessionCookie';
 import { createStaffAuth, SESSION_MS, sameToken, type StaffSession } from './staffAuth';
 
-export const STAFF_COOKIE = 'tq_gestion';
-export const STAFF_PATH = '/gestion';
 
 export type StaffOptions = {
   /** The staff password; null or empty keeps the staff area off. */
@@ -67,7 +65,6 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions): 
 
   app.register(
     async (scope) => {
-      await scope.register(cookie);
       await scope.register(formbody, { bodyLimit: 64 * 1024 });
       await scope.register(multipart, { limits: PHOTO_LIMITS });
       scope.decorateRequest('staff', null);
@@ -79,7 +76,7 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions): 
           .header('Content-Security-Policy', "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'")
           .header('Referrer-Policy', 'same-origin')
           .header('X-Content-Type-Options', 'nosniff');
-        req.staff = auth.session(req.cookies[STAFF_COOKIE]);
+        req.staff = auth.session(readSessionCookie(req));
       });
 
       scope.addHook('preHandler', async (req, reply) => {
@@ -110,19 +107,13 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions): 
         }
         const signedIn = auth.signIn(req.ip, ((req.body ?? {}) as Record<string, unknown>).password);
         if (!signedIn) return sendPage(reply, <SignInPage error="La contraseña no es correcta." />, 401);
-        reply.setCookie(STAFF_COOKIE, signedIn.token, {
-          path: STAFF_PATH,
-          httpOnly: true,
-          sameSite: 'strict',
-          secure: req.protocol === 'https',
-          maxAge: SESSION_MS / 1000,
-        });
+        setSessionCookie(req, reply, signedIn.token, SESSION_MS / 1000);
         return reply.redirect(`${STAFF_PATH}/pedidos`, 303);
       });
 
       scope.post('/salir', async (req, reply) => {
-        auth.signOut(req.cookies[STAFF_COOKIE]);
-        reply.clearCookie(STAFF_COOKIE, { path: STAFF_PATH });
+        auth.signOut(readSessionCookie(req));
+        clearSessionCookie(reply);
         return reply.redirect(`${STAFF_PATH}/entrar`, 303);
       });
 

@@ -35,14 +35,14 @@ export function OrderPage({ csrf, order, next, error, reason }: OrderPageProps) 
       </div>
       {order.status === 'CANCELLED' && order.cancelReason ? <p>Motivo: {order.cancelReason}</p> : null}
 
+      {error ? (
+        <p className="alert" role="alert">
+          {error}
+        </p>
+      ) : null}
       {next.length ? (
         <section className="card" aria-labelledby="cambiar">
           <h2 id="cambiar">Cambiar estado</h2>
-          {error ? (
-            <p className="alert" role="alert">
-              {error}
-            </p>
-          ) : null}
           <div className="actions">
             {forward.map((status, i) => (
               <form key={status} method="post" action={path}>
