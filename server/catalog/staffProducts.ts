@@ -33,9 +33,13 @@ export function brandChoices(db: Db): Choice[] {
   return db.prepare('SELECT id, name FROM brands ORDER BY name').all() as Choice[];
 }
 
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** Each word of the search as a quoted prefix in the name or brand, so accents, case and FTS syntax do not matter. */
+function nameOrBrandMatch(text: string): string {
+  const words = text.match(/[\p{L}\p{N}]+/gu) ?? [];
+  return words.map((w) => `{name brand} : "${w}"*`).join(' AND ');
+}
 
-/** Every product, sold or not, grouped by category; `q` matches name or brand, `categoryId` one category. */
+/** Every product, sold or not, grouped by category; `q` matches words of the name or brand, `categoryId` one category. */
 export function staffProducts(db: Db, q: string, categoryId: number | null): CategoryGroup[] {
   const rows = db
     .prepare(
@@ -46,11 +50,11 @@ export function staffProducts(db: Db, q: string, categoryId: number | null): Cat
          (SELECT COUNT(*) FROM variants WHERE product_id = p.id AND active = 1) AS sold,
          (SELECT COUNT(*) FROM variants WHERE product_id = p.id) AS variants
        FROM products p LEFT JOIN brands b ON b.id = p.brand_id
-       WHERE (@q = '' OR p.name LIKE @pattern ESCAPE '\\' OR b.name LIKE @pattern ESCAPE '\\')
+       WHERE (@match = '' OR p.id IN (SELECT rowid FROM products_fts WHERE products_fts MATCH @match))
          AND (@categoryId IS NULL OR p.category_id = @categoryId)
        ORDER BY p.name`,
     )
-    .all({ q, pattern: likePattern(q), categoryId }) as (StaffProductRow & { category_id: number })[];
+    .all({ match: nameOrBrandMatch(q), categoryId }) as (StaffProductRow & { category_id: number })[];
   return categoryChoices(db)
     .map((c) => ({ id: c.id, name: c.name, products: rows.filter((r) => r.category_id === c.id) }))
     .filter((g) => g.products.length);

@@ -1,5 +1,5 @@
 import { BODY_LIMIT } from '../http/app';
-import { LOOKUP_MISS } from './orders';
+import { LOOKUP_MISS, nextStatuses } from './orders';
 import { SAMPLE_PHONE } from '../seed/seed';
 import { variantLabel } from '../catalog/stock';
 import { freshStore, postJson, type FreshStore } from '../testing/freshStore';
@@ -197,5 +197,16 @@ describe('looking an order up', () => {
     expect(limited.body.message).toMatch(/Demasiados intentos/);
     expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(Number(limited.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+  });
+});
+
+describe('nextStatuses', () => {
+  it.each([
+    ['PENDING', ['CONFIRMED', 'PREPARING', 'SHIPPED', 'DELIVERED', 'CANCELLED']],
+    ['SHIPPED', ['DELIVERED', 'CANCELLED']],
+    ['DELIVERED', []],
+    ['CANCELLED', []],
+  ] as const)('after %s: %j', (status, next) => {
+    expect(nextStatuses(status)).toEqual(next);
   });
 });

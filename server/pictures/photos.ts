@@ -26,7 +26,8 @@ export async function preparePhoto(input: Buffer): Promise<{ name: string; bytes
   if (input.length > PHOTO_MAX_BYTES) throw new PhotoError(TOO_MANY_BYTES);
   let info: sharp.Metadata;
   try {
-    info = await sharp(input).metadata();
+    // Only the header is read here, so its claimed size is ours to judge.
+    info = await sharp(input, { limitInputPixels: false }).metadata();
   } catch {
     throw new PhotoError('El archivo no es una foto JPEG, PNG o WebP.');
   }

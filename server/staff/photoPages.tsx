@@ -31,17 +31,14 @@ export function photoPages(scope: FastifyInstance, db: Db): void {
           part.file.resume();
           continue;
         }
-        try {
-          uploads.push({ filename: part.filename, bytes: await part.toBuffer() });
-        } catch (error) {
-          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-          failure = `«${part.filename}»: ${TOO_MANY_BYTES}`;
-        }
+        uploads.push({ filename: part.filename, bytes: await part.toBuffer() });
       }
     } catch (error) {
-      const code = (error as { code?: string }).code ?? '';
-      if (!code.startsWith('FST_')) throw error;
-      failure ??= `No se pudo recibir la subida; envía hasta ${MAX_PHOTOS_AT_ONCE} fotos a la vez.`;
+      // The parser stops at the first byte past the limit, whatever the file claims to be.
+      const { code = '', part } = error as { code?: string; part?: { filename?: string } };
+      if (code === 'FST_REQ_FILE_TOO_LARGE') failure = `«${part?.filename ?? ''}»: ${TOO_MANY_BYTES}`;
+      else if (code.startsWith('FST_')) failure = `No se pudo recibir la subida; envía hasta ${MAX_PHOTOS_AT_ONCE} fotos a la vez.`;
+      else throw error;
     }
     if (!trusted) return refuse(reply, FOREIGN_REQUEST);
 
