@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -6,6 +6,8 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { followConnection } from '@/data/offline/connection';
+import { keepSavedRoots, persistOptions } from '@/data/offline/persistedCache';
 import { createQueryClient } from '@/data/queryClient';
 import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
 import { KeyboardProvider } from '@/ui/keyboard/KeyboardProvider';
@@ -19,6 +21,10 @@ import { STACK_SCREENS, sharedStackOptions } from './stackOptions';
 void SplashScreen.preventAutoHideAsync();
 
 const queryClient = createQueryClient();
+// What the shopper saw stays on the phone, for the next start and for when the line drops.
+keepSavedRoots(queryClient);
+const savedAnswers = persistOptions();
+followConnection();
 
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
@@ -37,7 +43,7 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <KeyboardProvider>
-        <QueryClientProvider client={queryClient}>
+        <PersistQueryClientProvider client={queryClient} persistOptions={savedAnswers}>
           <ThemeProvider value={navTheme}>
             <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
             <Stack screenOptions={screenOptions}>
@@ -48,7 +54,7 @@ export function RootLayout() {
             <SnackbarHost />
             <UpdateGate />
           </ThemeProvider>
-        </QueryClientProvider>
+        </PersistQueryClientProvider>
       </KeyboardProvider>
     </GestureHandlerRootView>
   );

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { plural } from '@/data/format';
 import type { ProductSummary } from '@/data/records';
+import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useCatalog } from '@/data/resources';
 import { routes, routeText, type SortOrder } from '@/shell/routes';
 import { ProductCard } from '@/ui/catalog/ProductCard';
@@ -12,6 +13,7 @@ import { IconButton } from '@/ui/controls/IconButton';
 import { Text } from '@/ui/controls/Text';
 import { EmptyState } from '@/ui/feedback/EmptyState';
 import { ErrorState } from '@/ui/feedback/ErrorState';
+import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { ProductGridSkeleton } from '@/ui/feedback/ProductGridSkeleton';
 import { Chip } from '@/ui/form/Chip';
 import { GUTTER, useTheme } from '@/ui/theme';
@@ -58,6 +60,7 @@ export function CatalogScreen() {
 
   const query = catalogQuery({ q, categoria }, orden, filters);
   const listing = useCatalog(query);
+  const showsSaved = useShowsSaved(listing);
   const grid = useRef<FlashListRef<ProductSummary>>(null);
   const queryText = JSON.stringify(query);
   const pages = listing.data?.pages;
@@ -84,6 +87,7 @@ export function CatalogScreen() {
           headerRight: () => <IconButton icon="search" label="Buscar" onPress={() => router.push(routes.search)} />,
         }}
       />
+      {showsSaved ? <OfflineNote style={styles.offline} /> : null}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -166,6 +170,7 @@ export function CatalogScreen() {
 }
 
 const styles = StyleSheet.create({
+  offline: { paddingHorizontal: GUTTER },
   root: { flex: 1 },
   toolbarScroll: { flexGrow: 0 },
   toolbar: { gap: 8, paddingHorizontal: GUTTER, paddingVertical: 8 },

@@ -4,11 +4,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavCategory } from '@/data/records';
+import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useNav } from '@/data/resources';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { ErrorState } from '@/ui/feedback/ErrorState';
+import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { Skeleton } from '@/ui/feedback/Skeleton';
 import { StatusBarScrim } from '@/ui/feedback/StatusBarScrim';
 import { GUTTER, radius, useTheme } from '@/ui/theme';
@@ -49,6 +51,7 @@ export function ExploreScreen() {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const nav = useNav();
+  const showsSaved = useShowsSaved(nav);
 
   let grid: ReactNode;
   if (nav.isLoading) {
@@ -88,6 +91,7 @@ export function ExploreScreen() {
         <Text variant="display" accessibilityRole="header">
           Explorar
         </Text>
+        {showsSaved ? <OfflineNote /> : null}
         <SearchEntry text="¿Qué estás buscando?" />
         <Touchable
           onPress={() => router.push(routes.catalog({ titulo: 'Catálogo' }))}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { whatsappLink } from '@/data/format';
 import type { NavCategory, ProductSummary } from '@/data/records';
+import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useHome, useNav } from '@/data/resources';
 import { BrandMark } from '@/ui/catalog/BrandMark';
 import { CategoryAvatar } from '@/ui/catalog/CategoryAvatar';
@@ -13,6 +14,7 @@ import { WhatsAppIcon } from '@/ui/catalog/WhatsAppIcon';
 import { Button } from '@/ui/controls/Button';
 import { IconButton } from '@/ui/controls/IconButton';
 import { ErrorState } from '@/ui/feedback/ErrorState';
+import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { ProductGridSkeleton } from '@/ui/feedback/ProductGridSkeleton';
 import { Skeleton } from '@/ui/feedback/Skeleton';
 import { StatusBarScrim } from '@/ui/feedback/StatusBarScrim';
@@ -35,6 +37,7 @@ export function HomeScreen() {
   const { top } = useSafeAreaInsets();
   const nav = useNav();
   const home = useHome();
+  const showsSaved = useShowsSaved(nav, home);
   const refetchBoth = () => {
     nav.refetch();
     home.refetch();
@@ -67,6 +70,7 @@ export function HomeScreen() {
             </IconButton>
           ) : null}
         </View>
+        {showsSaved ? <OfflineNote style={styles.gutter} /> : null}
         <View style={[styles.gutter, styles.search]}>
           <SearchEntry text="Buscar en la tienda" />
         </View>

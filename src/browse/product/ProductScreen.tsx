@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useNav, useProduct } from '@/data/resources';
 import { IconButton } from '@/ui/controls/IconButton';
 import { ErrorState } from '@/ui/feedback/ErrorState';
@@ -16,11 +17,12 @@ export function ProductScreen() {
   const { slug } = useLocalSearchParams<ProductParams>();
   const product = useProduct(slug);
   const nav = useNav();
+  const showsSaved = useShowsSaved(product);
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
 
   if (product.isLoading) return <ProductSkeleton />;
-  if (product.data) return <ProductView key={slug} product={product.data} nav={nav.data} />;
+  if (product.data) return <ProductView key={slug} product={product.data} nav={nav.data} showsSaved={showsSaved} />;
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: top }]}>
       <IconButton icon="back" label="Volver" onPress={goBack} />

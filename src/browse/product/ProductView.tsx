@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEve
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavData, ProductDetail } from '@/data/records';
-import { useTheme } from '@/ui/theme';
+import { OfflineNote } from '@/ui/feedback/OfflineNote';
+import { GUTTER, useTheme } from '@/ui/theme';
 
 import { BottomBar } from './BottomBar';
 import { DetailsSheet } from './DetailsSheet';
@@ -13,10 +14,15 @@ import { Gallery } from './Gallery';
 import { headerOpacity, initialSelection, resolveVariant, shareMessage, whatsappMessage, type Selection } from './model';
 import { RelatedProducts } from './RelatedProducts';
 
-export type ProductViewProps = { product: ProductDetail; nav: NavData | undefined };
+export type ProductViewProps = {
+  product: ProductDetail;
+  nav: NavData | undefined;
+  /** Offline, showing the answer saved on the phone. */
+  showsSaved?: boolean;
+};
 
 /** The loaded product; its choices live as long as the screen, across refreshes of the data. */
-export function ProductView({ product, nav }: ProductViewProps) {
+export function ProductView({ product, nav, showsSaved = false }: ProductViewProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
@@ -43,6 +49,7 @@ export function ProductView({ product, nav }: ProductViewProps) {
         testID="product-scroll"
       >
         <Gallery images={product.images} name={product.name} imageId={variant?.imageId} width={width} />
+        {showsSaved ? <OfflineNote style={styles.offline} /> : null}
         <DetailsSheet
           product={product}
           variant={variant}
@@ -68,4 +75,5 @@ export function ProductView({ product, nav }: ProductViewProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  offline: { paddingHorizontal: GUTTER, paddingTop: 12 },
 });

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatUsd, plural } from '@/data/format';
+import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useCartLines } from '@/data/resources';
 import { useCart } from '@/data/stores';
 import { routes } from '@/shell/routes';
@@ -11,6 +12,7 @@ import { Button } from '@/ui/controls/Button';
 import { Text } from '@/ui/controls/Text';
 import { EmptyState } from '@/ui/feedback/EmptyState';
 import { ErrorState } from '@/ui/feedback/ErrorState';
+import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { GUTTER, radius, useTheme } from '@/ui/theme';
 import { InfoNote } from '@/buy/InfoNote';
 
@@ -26,6 +28,7 @@ export function CartScreen() {
   const insets = useSafeAreaInsets();
   const items = useCart((state) => state.items);
   const pricingQuery = useCartLines(items.map((item) => item.variantId));
+  const showsSaved = useShowsSaved(pricingQuery) && items.length > 0;
   const [pulling, setPulling] = useState(false);
 
   const pricing = pricingQuery.data;
@@ -49,6 +52,7 @@ export function CartScreen() {
             {countOf(units)}
           </Text>
         ) : null}
+        {showsSaved ? <OfflineNote /> : null}
       </View>
       {items.length === 0 ? (
         <EmptyState
@@ -77,6 +81,11 @@ export function CartScreen() {
                   <InfoNote icon="info" style={styles.note}>
                     No pagas nada ahora: te llamamos para confirmar y pagas al recibir.
                   </InfoNote>
+                  {showsSaved ? (
+                    <InfoNote icon="offline">
+                      Son los precios de tu última visita: se confirman cuando vuelva la conexión.
+                    </InfoNote>
+                  ) : null}
                 </View>
               ) : null
             }

@@ -1,5 +1,6 @@
 import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
 
+import { orOffline } from '@/data/offline/orOffline';
 import { api } from '@/data/api';
 import type { CartPricing, VariantId } from '@/data/records';
 import type { QueryState } from './states';
@@ -20,18 +21,20 @@ export function cartKey(ids: readonly VariantId[]) {
 /** Prices the given variants; quantities take no part, so changing one asks nothing. */
 export function useCartLines(ids: readonly VariantId[]): QueryState<CartPricing> {
   const enabled = ids.length > 0;
-  return useQuery({
-    queryKey: cartKey(ids),
-    queryFn: () =>
-      api<CartPricing>('/api/store/cart', {
-        method: 'POST',
-        body: { items: ids.map((variantId) => ({ variantId })) },
-      }),
-    staleTime: FRESH_FOR.cart,
-    enabled,
-    // An emptied cart must not keep showing the last prices.
-    placeholderData: enabled ? keepPreviousData : undefined,
-  });
+  return orOffline(
+    useQuery({
+      queryKey: cartKey(ids),
+      queryFn: () =>
+        api<CartPricing>('/api/store/cart', {
+          method: 'POST',
+          body: { items: ids.map((variantId) => ({ variantId })) },
+        }),
+      staleTime: FRESH_FOR.cart,
+      enabled,
+      // An emptied cart must not keep showing the last prices.
+      placeholderData: enabled ? keepPreviousData : undefined,
+    }),
+  );
 }
 
 /** Marks every cart pricing stale; those in use refetch at once. */

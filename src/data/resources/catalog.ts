@@ -1,5 +1,6 @@
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
+import { orOffline } from '@/data/offline/orOffline';
 import { api } from '@/data/api';
 import { uriComponent } from '@/data/format';
 import type { CatalogPage, CatalogQuery } from '@/data/records';
@@ -67,14 +68,16 @@ function isNumber(value: number | undefined): value is number {
 
 export function useCatalog(query: CatalogQuery, enabled = true): PagedQueryState {
   const key = catalogKey(query);
-  return useInfiniteQuery({
-    queryKey: key,
-    queryFn: ({ pageParam }) =>
-      api<CatalogPage>(`/api/store/products?${catalogQueryString(key[1], pageParam)}`),
-    initialPageParam: 1,
-    getNextPageParam: (last) => (last.page < last.pages ? last.page + 1 : undefined),
-    staleTime: FRESH_FOR.catalog,
-    enabled,
-    placeholderData: keepPreviousData,
-  });
+  return orOffline(
+    useInfiniteQuery({
+      queryKey: key,
+      queryFn: ({ pageParam }) =>
+        api<CatalogPage>(`/api/store/products?${catalogQueryString(key[1], pageParam)}`),
+      initialPageParam: 1,
+      getNextPageParam: (last) => (last.page < last.pages ? last.page + 1 : undefined),
+      staleTime: FRESH_FOR.catalog,
+      enabled,
+      placeholderData: keepPreviousData,
+    }),
+  );
 }

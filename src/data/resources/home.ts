@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { orOffline } from '@/data/offline/orOffline';
 import { api } from '@/data/api';
 import type { HomeData } from '@/data/records';
 import type { QueryState } from './states';
@@ -9,9 +10,11 @@ const HOME_ROOT = 'home';
 const homeKey = () => [HOME_ROOT] as const;
 
 export function useHome(): QueryState<HomeData> {
-  return useQuery({
-    queryKey: homeKey(),
-    queryFn: () => api<HomeData>('/api/store/home'),
-    staleTime: FRESH_FOR.home,
-  });
+  return orOffline(
+    useQuery({
+      queryKey: homeKey(),
+      queryFn: () => api<HomeData>('/api/store/home'),
+      staleTime: FRESH_FOR.home,
+    }),
+  );
 }

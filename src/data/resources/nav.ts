@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { orOffline } from '@/data/offline/orOffline';
 import { api } from '@/data/api';
 import type { NavData } from '@/data/records';
 import type { QueryState } from './states';
@@ -9,9 +10,11 @@ const NAV_ROOT = 'nav';
 const navKey = () => [NAV_ROOT] as const;
 
 export function useNav(): QueryState<NavData> {
-  return useQuery({
-    queryKey: navKey(),
-    queryFn: () => api<NavData>('/api/store/nav'),
-    staleTime: FRESH_FOR.nav,
-  });
+  return orOffline(
+    useQuery({
+      queryKey: navKey(),
+      queryFn: () => api<NavData>('/api/store/nav'),
+      staleTime: FRESH_FOR.nav,
+    }),
+  );
 }

@@ -1,5 +1,6 @@
 import { onlineManager, useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
+import { orOffline } from '@/data/offline/orOffline';
 import { api, noResponse } from '@/data/api';
 import type { Order, OrderReceipt } from '@/data/records';
 import type { OrderSending, QueryState, SendState } from './states';
@@ -14,13 +15,15 @@ export function lookupOrder(code: string, phone: string): Promise<Order> {
 }
 
 export function useOrder(code: string, phone: string): QueryState<Order> {
-  return useQuery({
-    queryKey: orderKey(code, phone),
-    queryFn: () => lookupOrder(code, phone),
-    staleTime: FRESH_FOR.order,
-    enabled: code !== '' && phone !== '',
-    retry: false,
-  });
+  return orOffline(
+    useQuery({
+      queryKey: orderKey(code, phone),
+      queryFn: () => lookupOrder(code, phone),
+      staleTime: FRESH_FOR.order,
+      enabled: code !== '' && phone !== '',
+      retry: false,
+    }),
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { orOffline } from '@/data/offline/orOffline';
 import { api } from '@/data/api';
 import { uriComponent } from '@/data/format';
 import type { ProductDetail } from '@/data/records';
@@ -15,9 +16,11 @@ export function productPath(slug: string): string {
 }
 
 export function useProduct(slug: string): QueryState<ProductDetail> {
-  return useQuery({
-    queryKey: productKey(slug),
-    queryFn: () => api<ProductDetail>(productPath(slug)),
-    staleTime: FRESH_FOR.product,
-  });
+  return orOffline(
+    useQuery({
+      queryKey: productKey(slug),
+      queryFn: () => api<ProductDetail>(productPath(slug)),
+      staleTime: FRESH_FOR.product,
+    }),
+  );
 }
