@@ -26,7 +26,7 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/images/logo.png' },
+  web: { output: 'server', bundler: 'metro', favicon: './assets/images/logo.png' },
   plugins: [
     'expo-router',
     'expo-font',
@@ -54,6 +54,8 @@ const config: ExpoConfig = {
     './plugins/withAndroidRelease',
   ],
   experiments: { typedRoutes: false },
+  // The store draws each page from its current data, with the same screens the app then takes over.
+  extra: { router: { unstable_useServerRendering: true } },
 };
 
 export default config;

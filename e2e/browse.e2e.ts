@@ -75,8 +75,11 @@ test('the featured carousel comes to rest on a card', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Destacados', { exact: true })).toBeVisible();
   const carousel = page.getByTestId('featured');
-  await carousel.evaluate((list) => (list.scrollLeft = 100));
-  await expect.poll(() => carousel.evaluate((list) => list.scrollLeft)).toBe(168);
+  // The store's page shows before the app takes it over; only then does a scroll snap.
+  await expect(async () => {
+    await carousel.evaluate((list) => (list.scrollLeft = 100));
+    await expect.poll(() => carousel.evaluate((list) => list.scrollLeft), { timeout: 2000 }).toBe(168);
+  }).toPass();
 });
 
 test('screens of the light and dark schemes are kept', async ({ page }, testInfo) => {

@@ -79,8 +79,15 @@ test('the filter sheet fits a 400-point page: price fields side by side, their o
   const max = page.getByLabel('Precio máximo');
   await expect(min).toBeInViewport({ ratio: 1 });
   await expect(max).toBeInViewport({ ratio: 1 });
-  const [minBox, maxBox] = [await min.boundingBox(), await max.boundingBox()];
-  expect(minBox && maxBox && minBox.x + minBox.width <= maxBox.x && Math.abs(minBox.y - maxBox.y) < 1).toBe(true);
+  // Both boxes read in one frame: the sheet may still be sliding in.
+  const sideBySide = () =>
+    page.evaluate(() => {
+      const [a, b] = ['Precio mínimo', 'Precio máximo'].map((label) =>
+        document.querySelector(`[aria-label="${label}"]`)!.getBoundingClientRect(),
+      );
+      return a.right <= b.left && Math.abs(a.top - b.top) < 1;
+    });
+  await expect.poll(sideBySide).toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(400);
 
   // The field's border shows the focus, without the browser's ring on top.

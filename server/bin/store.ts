@@ -1,12 +1,12 @@
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PROJECT_ROOT, storeSettings } from '../settings';
 import { startStore } from '../http/startStore';
+import { hasPageRenderer } from '../pages/pageRenderer';
 
 // The web app is served when a build exists; `npm start` makes one.
 const dist = join(PROJECT_ROOT, 'dist');
-const webDir = existsSync(join(dist, 'index.html')) ? dist : null;
+const webDir = hasPageRenderer(dist) ? dist : null;
 
 startStore({ ...storeSettings(), webDir })
   .then((store) => console.log(`Tienda de desarrollo en ${store.url}`))

@@ -1,8 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { join } from 'node:path';
 
 import type { Db } from '../db';
 import { gzipJson } from './gzipJson';
 import { HttpError } from './httpError';
+import { createPageRenderer, hasPageRenderer } from '../pages/pageRenderer';
+import { pageSender } from '../pages/pageRoutes';
+import { webBuildOrigin } from '../web/webBuild';
 import { createMissLimiter } from './missLimiter';
 import { orderRoutes } from './routes/orderRoutes';
 import { staticRoutes } from './routes/staticRoutes';
@@ -14,7 +18,7 @@ export type AppOptions = {
   /** The store's WhatsApp number as shown in the app; null hides the WhatsApp buttons. */
   whatsapp: string | null;
   updatesDir: string;
-  /** The exported web app; null when it has not been built. */
+  /** The exported web app (its browser files and the module that draws its pages); null when it has not been built. */
   webDir: string | null;
   /** Failed order lookups allowed per client address within the window. */
   lookupLimit?: number;
@@ -80,6 +84,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   storeRoutes(app, options.db, options.whatsapp);
   orderRoutes(app, options.db, limiter);
   staffArea(app, options.db, options.staff ?? { password: null });
-  staticRoutes(app, options.db, { updatesDir: options.updatesDir, webDir: options.webDir });
+  const webDir = options.webDir;
+  const origin = webDir && hasPageRenderer(webDir) ? webBuildOrigin(webDir) : null;
+  const page = webDir && origin ? pageSender(createPageRenderer(webDir, origin), options.db, options.whatsapp, origin) : null;
+  staticRoutes(app, options.db, { updatesDir: options.updatesDir, webDir: webDir && join(webDir, 'client'), page });
   return app;
 }

@@ -1,25 +1,17 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PICTURE_SIZES } from '../pictures/pictures';
-import { gzipBuild } from '../web/webBuild';
 import { freshStore, getJson, type FreshStore } from '../testing/freshStore';
+import { writeWebBuild } from '../testing/webBuildFixture';
 
 let store: FreshStore;
 let webDir: string;
 beforeAll(async () => {
-  // A small stand-in for the exported web app.
   webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
+  writeWebBuild(webDir, 'https://tienda.example');
   store = await freshStore({ webDir });
-  mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
-  writeFileSync(join(webDir, 'favicon.ico'), 'ico');
-  mkdirSync(join(webDir, 'assets', 'fonts'), { recursive: true });
-  writeFileSync(join(webDir, 'assets', 'fonts', 'Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf'), 'ttf');
-  writeFileSync(join(webDir, 'logo.png'), 'png');
-  gzipBuild(webDir);
 });
 afterAll(async () => {
   await store.close();
@@ -65,13 +57,13 @@ it.each([
 });
 
 it.each(['/', '/producto/cafetera-electrica-de-6-tazas', '/catalogo?categoria=hogar', '/pedido/TQ-10001', '/explorar'])(
-  'answers the app path %s with the web app',
+  'answers the app path %s with the page the app draws there',
   async (path) => {
     const res = await get(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('cache-control')).toBe('no-cache');
-    expect(await res.text()).toContain('<title>app</title>');
+    expect(await res.text()).toContain(`<main>${path.split('?')[0]}|`);
   },
 );
 
@@ -83,7 +75,6 @@ it('serves built files, with hashed bundles cached for good', async () => {
   const icon = await get('/favicon.ico');
   expect(icon.status).toBe(200);
   expect(icon.headers.get('cache-control')).toBe('public, max-age=86400');
-  expect((await get('/index.html')).headers.get('cache-control')).toBe('no-cache');
   const font = await get('/assets/fonts/Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf');
   expect(font.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
 });
@@ -103,9 +94,11 @@ it.each([
     expect(res.headers.get('content-encoding')).toBe(gzipped ? 'gzip' : null);
     expect(res.headers.get('content-type')).toMatch(path === BUNDLE ? /^text\/javascript/ : /^text\/html/);
     // The body reads the same either way: fetch unpacks gzip.
-    expect(await res.text()).toBe(path === BUNDLE ? 'console.log(1)' : '<!doctype html><title>app</title>');
+    const text = await res.text();
+    if (path === BUNDLE) expect(text).toBe('console.log(1)');
+    else expect(text).toContain('<main>/producto/moto|</main>');
   }
-  const packed = statSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js.gz')).size;
+  const packed = statSync(join(webDir, 'client', '_expo', 'static', 'js', 'entry-abc.js.gz')).size;
   expect((await getWith(BUNDLE, acceptEncoding)).headers.get('content-length')).toBe(String(gzipped ? packed : 14));
 });
 
@@ -113,7 +106,7 @@ it('sends pictures as they are, and a file whose gzip copy is older than itself 
   const picture = await getWith('/logo.png', 'gzip');
   expect(picture.headers.get('content-encoding')).toBeNull();
   expect(await picture.text()).toBe('png');
-  const icon = join(webDir, 'favicon.ico');
+  const icon = join(webDir, 'client', 'favicon.ico');
   const later = new Date(Date.now() + 60_000);
   utimesSync(icon, later, later);
   const res = await getWith('/favicon.ico', 'gzip');

@@ -1,9 +1,10 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { extname, join, relative, sep } from 'node:path';
 
+import { hasPageRenderer } from '../pages/pageRenderer';
 import { PROJECT_ROOT } from '../settings';
 
 /** What the web build depends on; a change to any of these triggers a rebuild. */
@@ -18,18 +19,23 @@ const SOURCES = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/subsetFonts.ts',
+  'public',
   'server/web/webBuild.ts',
 ];
 /** Written by the build itself (the font subsets), so never part of what it depends on. */
 const GENERATED = ['assets/fonts'];
 const STAMP = '.build-hash';
-/** Where the export puts the app's own font files, and the types a preload names them by. */
-const FONTS_DIR = 'assets/assets/fonts';
-const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+/** The store origin the build was made for, which its pages name in their absolute addresses. */
+const ORIGIN_FILE = 'origin.txt';
+/** The logo at the addresses the web app's manifest names. */
+const ICONS: [string, string][] = [
+  ['assets/images/logo.svg', 'icono.svg'],
+  ['assets/images/logo.png', 'icono.png'],
+];
 /** Metro drops the exports nothing imports: less script for a slow phone to read before the first draw. */
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 /** Text and font files, which gzip shrinks to a third or less; pictures come compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
 
 function filesUnder(root: string, path: string): string[] {
   if (!existsSync(path) || GENERATED.includes(relative(root, path).split(sep).join('/'))) return [];
@@ -47,27 +53,6 @@ export function sourceHash(apiUrl: string, root = PROJECT_ROOT): string {
   return hash.digest('hex');
 }
 
-/**
- * Adds to the built page what the bundle would otherwise bring only once it has run: a preload of
- * every font the app ships (the first draw waits for all of them), and the body's margin of 0, so
- * the empty page does not move when the bundle's styles arrive.
- */
-export function preparePage(outDir: string): void {
-  const dir = join(outDir, FONTS_DIR);
-  const fonts = existsSync(dir) ? readdirSync(dir).filter((name) => FONT_TYPES[extname(name)]).sort() : [];
-  // Fonts are fetched in CORS mode: only a preload marked `crossorigin` serves them, even on one origin.
-  const links = fonts
-    .map((name) => {
-      const href = `/${FONTS_DIR}/${encodeURIComponent(name)}`;
-      return `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[extname(name)]}" crossorigin>`;
-    })
-    .join('');
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error('La página de la app web no tiene cabecera.');
-  writeFileSync(page, html.replace('</head>', `<style>body{margin:0}</style>${links}</head>`));
-}
-
 /** Writes a gzip copy beside every text and font file of the build, for the store to send. */
 export function gzipBuild(dir: string): void {
   for (const name of readdirSync(dir)) {
@@ -77,14 +62,19 @@ export function gzipBuild(dir: string): void {
   }
 }
 
+/** The origin a build in `outDir` was made for. */
+export function webBuildOrigin(outDir: string): string {
+  return readFileSync(join(outDir, ORIGIN_FILE), 'utf8');
+}
+
 /**
- * Exports the web app into `outDir` with the store's origin as its API address, unless the
+ * Exports the web app into `outDir` (browser files in `client/`, the page-drawing module in `server/`) with the store's origin as its API address, unless the
  * build there already matches the sources. Returns whether it built.
  */
 export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): boolean {
   const hash = sourceHash(apiUrl);
   const stamp = join(outDir, STAMP);
-  if (existsSync(join(outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
+  if (hasPageRenderer(outDir) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
   // Quiet builds keep stdout for the caller's own output; failures still reach stderr.
   const stdio: StdioOptions = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
   if (!quiet) console.log(`Compilando la app web para ${apiUrl}…`);
@@ -97,8 +87,10 @@ export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): b
     stdio,
   });
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
-  preparePage(outDir);
-  gzipBuild(outDir);
+  const client = join(outDir, 'client');
+  for (const [from, to] of ICONS) copyFileSync(join(PROJECT_ROOT, from), join(client, to));
+  gzipBuild(client);
+  writeFileSync(join(outDir, ORIGIN_FILE), apiUrl);
   writeFileSync(stamp, hash);
   return true;
 }

@@ -3,6 +3,7 @@ export type * from './records';
 export * from './androidApp';
 export * from './imageStep';
 export * from './money';
+export * from './page';
 export * from './phone';
 export * from './vocabulary';
 export * from './whatsapp';

@@ -8,3 +8,8 @@ export function formatUsd(cents: number): string {
   const decimals = rest === 0 ? '' : '.' + String(rest).padStart(2, '0');
   return `${negative ? '-' : ''}${grouped}${decimals} USD`;
 }
+
+export function priceLabel(minCents: number, maxCents: number): string {
+  if (minCents === maxCents) return formatUsd(minCents);
+  return `Desde ${formatUsd(Math.min(minCents, maxCents))}`;
+}

@@ -1,16 +1,9 @@
-import { formatUsd } from '@/contract/money';
-
-export { formatUsd };
 export { formatCubanPhone, normalizeCubanPhone } from '@/contract/phone';
 export { uriComponent, whatsappLink } from '@/contract/whatsapp';
+export { formatUsd, priceLabel } from '@/contract/money';
 export { CHECKOUT_PAYMENTS, ORDER_FLOW, ORDER_STATUS, PAYMENT_METHOD } from '@/contract/vocabulary';
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
-
-export function priceLabel(minCents: number, maxCents: number): string {
-  if (minCents === maxCents) return formatUsd(minCents);
-  return `Desde ${formatUsd(Math.min(minCents, maxCents))}`;
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 

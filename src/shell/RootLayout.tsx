@@ -1,14 +1,16 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import type { QueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { followConnection } from '@/data/offline/connection';
 import { keepSavedRoots, persistOptions } from '@/data/offline/persistedCache';
 import { createQueryClient } from '@/data/queryClient';
+import { pageData, seedPage } from '@/data/resources/page';
 import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
 import { KeyboardProvider } from '@/ui/keyboard/KeyboardProvider';
 import { useTheme } from '@/ui/theme';
@@ -20,16 +22,40 @@ import { STACK_SCREENS, sharedStackOptions } from './stackOptions';
 
 void SplashScreen.preventAutoHideAsync();
 
-const queryClient = createQueryClient();
-// What the shopper saw stays on the phone, for the next start and for when the line drops.
-keepSavedRoots(queryClient);
+// The store draws pages without a window, for a mid-size phone; pictures ask for that phone's sizes.
+if (Platform.OS === 'web' && typeof window === 'undefined') {
+  const phone = { width: 412, height: 892, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: phone, screen: phone });
+}
+
+/** A query cache that starts from the answers the page came with when the store drew it. */
+function startQueryClient() {
+  const client = createQueryClient();
+  // What the shopper saw stays on the phone, for the next start and for when the line drops.
+  keepSavedRoots(client);
+  const page = pageData();
+  if (page) seedPage(client, page);
+  return client;
+}
+
+let shared: QueryClient | undefined;
+
+/** The app's one query cache for its whole run; the store draws many pages in one run, each with its own. */
+function queryClientForRun(): QueryClient {
+  if (Platform.OS === 'web' && typeof window === 'undefined') return startQueryClient();
+  shared ??= startQueryClient();
+  return shared;
+}
+
 const savedAnswers = persistOptions();
 followConnection();
 
 export function RootLayout() {
+  const [queryClient] = useState(queryClientForRun);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   // A face that fails to load leaves the system font in its place rather than the splash up for good.
-  const ready = fontsLoaded || fontError !== null;
+  // A browser already shows the page the store drew, its text in a fallback face until the fonts arrive.
+  const ready = fontsLoaded || fontError !== null || Platform.OS === 'web';
   const theme = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(() => sharedStackOptions(theme), [theme]);

@@ -10,12 +10,14 @@ import { notFound } from '../httpError';
 import { acceptsWebp, createPhotoReader } from '../../pictures/photoReader';
 import { isPhotoName, PHOTO_SIDE, PHOTO_TYPES } from '../../pictures/photos';
 import { createPictureReader } from '../../pictures/pictureReader';
+import type { PageSender } from '../../pages/pageRoutes';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -79,7 +81,8 @@ function webCaching(path: string): string {
   return 'public, max-age=86400';
 }
 
-export type StaticDirs = { updatesDir: string; webDir: string | null };
+/** `webDir` holds the web app's browser files; `page` draws the app's pages. */
+export type StaticDirs = { updatesDir: string; webDir: string | null; page: PageSender | null };
 
 export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): void {
   const picture = createPictureReader(db);
@@ -110,13 +113,11 @@ export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): vo
   app.get('/*', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/api/') || path === '/api') throw notFound('No encontramos lo que buscas.');
-    if (!dirs.webDir) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
+    if (!dirs.webDir || !dirs.page) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
     const file = fileUnder(dirs.webDir, path);
     if (file) return sendWebFile(req, reply, file, webCaching(path));
-    // A missing asset stays missing; any other path is a screen of the app.
+    // A missing asset stays missing; any other path is a page, the app's or its not-found page.
     if (extname(path)) throw notFound('No encontramos este archivo.');
-    const index = fileUnder(dirs.webDir, '/index.html');
-    if (!index) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
-    return sendWebFile(req, reply, index, 'no-cache');
+    return dirs.page(req, reply);
   });
 }

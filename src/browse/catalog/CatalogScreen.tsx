@@ -1,6 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { plural } from '@/data/format';
@@ -13,6 +12,7 @@ import { IconButton } from '@/ui/controls/IconButton';
 import { Text } from '@/ui/controls/Text';
 import { EmptyState } from '@/ui/feedback/EmptyState';
 import { ErrorState } from '@/ui/feedback/ErrorState';
+import { NotFoundState } from '@/ui/feedback/NotFoundState';
 import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { ProductGridSkeleton } from '@/ui/feedback/ProductGridSkeleton';
 import { Chip } from '@/ui/form/Chip';
@@ -20,6 +20,7 @@ import { GUTTER, useTheme } from '@/ui/theme';
 
 import { FiltersSheet } from './FiltersSheet';
 import { loadMore } from './loadMore';
+import { ProductGrid } from './ProductGrid';
 import {
   catalogQuery,
   catalogTitle,
@@ -37,7 +38,6 @@ type RouteValue = string | string[] | undefined;
 type RouteParams = { q?: RouteValue; categoria?: RouteValue; orden?: RouteValue; titulo?: RouteValue };
 
 const NO_FACETS: never[] = [];
-const NO_ANCHOR = { disabled: true };
 
 function renderCard({ item }: { item: ProductSummary }) {
   return (
@@ -61,23 +61,33 @@ export function CatalogScreen() {
   const query = catalogQuery({ q, categoria }, orden, filters);
   const listing = useCatalog(query);
   const showsSaved = useShowsSaved(listing);
-  const grid = useRef<FlashListRef<ProductSummary>>(null);
   const queryText = JSON.stringify(query);
   const pages = listing.data?.pages;
   const first = pages?.[0];
   const products = useMemo(() => pages?.flatMap((page) => page.items) ?? [], [pages]);
   const count = filterCount(filters);
   const empty = emptyStateFor(count, q);
+  // The store names the listed category back; a slug it does not know names none.
+  const unknownCategory = categoria !== undefined && first !== undefined && !first.category;
 
-  // A new query starts at the top; the grid's own anchoring would follow a moved card instead.
-  useEffect(() => {
-    grid.current?.scrollToTop();
-  }, [queryText]);
 
   const applyFilters = (next: CatalogFilters) => {
     setFilters(next);
     setSheet(null);
   };
+
+  if (unknownCategory) {
+    return (
+      <View style={styles.root}>
+        <Stack.Screen options={{ title: 'Categoría no encontrada' }} />
+        <NotFoundState
+          title="Esta categoría no existe"
+          message="Puede que el enlace esté mal escrito o que la categoría ya no exista."
+          onHome={() => router.replace(routes.home)}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.root}>
@@ -120,12 +130,9 @@ export function CatalogScreen() {
       ) : listing.isError && !listing.data ? (
         <ErrorState error={listing.error} onRetry={() => void listing.refetch()} />
       ) : (
-        <FlashList<ProductSummary>
-          ref={grid}
+        <ProductGrid
           data={products}
-          maintainVisibleContentPosition={NO_ANCHOR}
-          numColumns={2}
-          keyExtractor={(product) => String(product.id)}
+          top={queryText}
           renderItem={renderCard}
           contentContainerStyle={styles.grid}
           onEndReached={() => loadMore(listing)}

@@ -106,7 +106,7 @@ async function open(slug: string) {
     { initialUrl: `/producto/${slug}`, wrapper },
   );
   await app;
-  await screen.findByRole('button', { name: /Añadir al carrito|Agotado|Elige una opción|Reintentar/ }, { timeout: 5000 });
+  await screen.findByRole('button', { name: /Añadir al carrito|Agotado|Elige una opción|Reintentar|Ir al inicio/ }, { timeout: 5000 });
   // Wrapped: awaiting the result itself would unwrap it to the bare render result.
   return { pathname: () => app.getPathname() };
 }
@@ -239,12 +239,12 @@ describe('ProductScreen', () => {
     expect(app.pathname()).toBe('/carrito');
   });
 
-  it('shows the server message for an unknown product, with a way back', async () => {
+  it('shows the not-found view with the server message for an unknown product, with a way home', async () => {
     const app = await open('no-existe');
+    expect(screen.getByText('Este producto no existe')).toBeOnTheScreen();
     expect(screen.getByText('Producto no encontrado.')).toBeOnTheScreen();
-    expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Volver' })));
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' })));
     expect(app.pathname()).toBe('/');
   });
 });

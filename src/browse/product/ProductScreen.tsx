@@ -1,13 +1,15 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useNav, useProduct } from '@/data/resources';
 import { IconButton } from '@/ui/controls/IconButton';
+import { ApiError } from '@/data/api';
 import { ErrorState } from '@/ui/feedback/ErrorState';
+import { NotFoundState } from '@/ui/feedback/NotFoundState';
 import { useTheme } from '@/ui/theme';
-import type { ProductParams } from '@/shell/routes';
+import { routes, type ProductParams } from '@/shell/routes';
 
 import { goBack } from './goBack';
 import { ProductSkeleton } from './ProductSkeleton';
@@ -26,7 +28,15 @@ export function ProductScreen() {
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: top }]}>
       <IconButton icon="back" label="Volver" onPress={goBack} />
-      <ErrorState error={product.error} onRetry={() => product.refetch()} />
+      {product.error instanceof ApiError && product.error.status === 404 ? (
+        <NotFoundState
+          title="Este producto no existe"
+          message={product.error.message}
+          onHome={() => router.replace(routes.home)}
+        />
+      ) : (
+        <ErrorState error={product.error} onRetry={() => product.refetch()} />
+      )}
     </View>
   );
 }

@@ -7,7 +7,7 @@ import type { QueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const HOME_ROOT = 'home';
-const homeKey = () => [HOME_ROOT] as const;
+export const homeKey = () => [HOME_ROOT] as const;
 
 export function useHome(): QueryState<HomeData> {
   return orOffline(

@@ -7,7 +7,7 @@ import type { QueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const NAV_ROOT = 'nav';
-const navKey = () => [NAV_ROOT] as const;
+export const navKey = () => [NAV_ROOT] as const;
 
 export function useNav(): QueryState<NavData> {
   return orOffline(

@@ -8,7 +8,7 @@ import type { QueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
 
 const PRODUCT_ROOT = 'product';
-const productKey = (slug: string) => [PRODUCT_ROOT, slug] as const;
+export const productKey = (slug: string) => [PRODUCT_ROOT, slug] as const;
 
 /** The product's API path, the slug encoded as one path segment. */
 export function productPath(slug: string): string {

@@ -1,0 +1,108 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import type { ProductDetail } from '../src/data/records';
+
+import { expect, test } from './fixtures';
+
+const SLUG = 'celular-kenko-k9-5g';
+
+/** The page as the store sends it, read before any script of it runs. */
+async function served(request: APIRequestContext, path: string) {
+  const res = await request.get(path);
+  const html = await res.text();
+  const head = html.slice(0, html.indexOf('</head>'));
+  const meta = (name: string) => new RegExp(`<meta (?:name|property)="${name}" content="([^"]*)">`).exec(head)?.[1];
+  return { status: res.status(), html, meta, title: /<title>(.*?)<\/title>/.exec(head)?.[1] };
+}
+
+/** Every request the page makes to the store's API from now on. */
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith('/api/')) calls.push(new URL(req.url()).pathname);
+  });
+  return calls;
+}
+
+test.describe('a shared product link', () => {
+  test('arrives with the product, its preview and a Spanish page', async ({ request, baseURL }) => {
+    const product = (await (await request.get(`/api/store/products/${SLUG}`)).json()) as ProductDetail;
+    const page = await served(request, `/producto/${SLUG}`);
+    expect(page.status).toBe(200);
+    expect(page.html).toMatch(/<html [^>]*lang="es"/);
+    expect(page.title).toBe(`${product.name} · Tolvena de Quelis`);
+    expect(page.meta('og:title')).toBe(product.name);
+    expect(page.meta('og:description')).toMatch(/^Desde 279 USD · /);
+    expect(page.meta('og:image')).toBe(`${baseURL}${product.images[0].large}?w=800`);
+    expect(page.meta('og:url')).toBe(`${baseURL}/producto/${SLUG}`);
+    // The screen itself is in the HTML: the name as the page's heading, the price, the picture.
+    expect(page.html).toMatch(new RegExp(`<h1 [^>]*>${product.name}</h1>`));
+    expect(page.html).toMatch(/<div [^>]*>279 USD<\/div>/);
+    expect(page.html).toMatch(new RegExp(`<img alt="${product.name}" src="[^"]*/imagenes/`));
+    expect(page.html).toContain('<noscript>Activa JavaScript');
+  });
+
+  test('shows the product with scripts off, and the app takes over without asking again', async ({ browser, baseURL }) => {
+    const still = await browser.newContext({ javaScriptEnabled: false, baseURL });
+    const bare = await still.newPage();
+    await bare.goto(`/producto/${SLUG}`);
+    await expect(bare.getByRole('heading', { level: 1, name: 'Celular Kenko K9 5G' })).toBeVisible();
+    await expect(bare.getByText('279 USD', { exact: true })).toBeVisible();
+    await still.close();
+
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    const calls = apiCalls(page);
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto(`/producto/${SLUG}`);
+    // Working controls show the app has taken over the page the store drew.
+    await page.getByRole('button', { name: '256 GB' }).click();
+    await expect(page.getByText('339 USD', { exact: true })).toBeVisible();
+    expect(calls.filter((path) => path === `/api/store/products/${SLUG}` || path === '/api/store/nav')).toEqual([]);
+    expect(errors.filter((text) => /hydrat/i.test(text))).toEqual([]);
+    await context.close();
+  });
+});
+
+test('a category link arrives with its cards, named by the category', async ({ request, page }) => {
+  const served_ = await served(request, '/catalogo?categoria=tecnologia&titulo=Tecnolog%C3%ADa');
+  expect(served_.status).toBe(200);
+  expect(served_.title).toBe('Tecnología · Tolvena de Quelis');
+  expect(served_.meta('og:title')).toBe('Tecnología');
+  expect(served_.html).toMatch(/aria-label="Celular Kenko K9 5G"[^>]*role="link"/);
+
+  const calls = apiCalls(page);
+  await page.goto('/catalogo?categoria=tecnologia&titulo=Tecnolog%C3%ADa');
+  await expect(page.getByRole('link', { name: /Celular Kenko K9 5G/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Disponibles' }).click();
+  await expect(page.getByRole('button', { name: 'Disponibles' })).toBeVisible();
+  expect(calls.filter((path) => path === '/api/store/products').length).toBe(1);
+});
+
+test.describe('an address that leads nowhere', () => {
+  for (const [path, title] of [
+    ['/producto/no-existe', 'Este producto no existe'],
+    ['/catalogo?categoria=no-existe', 'Esta categoría no existe'],
+    ['/no/existe', 'No encontramos esta página'],
+  ]) {
+    test(`${path} answers 404 with the app's own not-found screen`, async ({ request, browser, baseURL }) => {
+      const page = await served(request, path);
+      expect(page.status).toBe(404);
+      expect(page.html).toMatch(/<html [^>]*lang="es"/);
+      expect(page.html).toContain(title);
+
+      const context = await browser.newContext({ baseURL });
+      const tab = await context.newPage();
+      const calls = apiCalls(tab);
+      await tab.goto(path);
+      await expect(tab.getByText(title)).toBeVisible();
+      await tab.getByRole('button', { name: 'Ir al inicio' }).click();
+      await expect(tab).toHaveURL((url) => url.pathname === '/');
+      expect(calls.filter((call) => call.startsWith('/api/store/products'))).toEqual([]);
+      await context.close();
+    });
+  }
+});

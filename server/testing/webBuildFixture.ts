@@ -1,0 +1,45 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { gzipBuild } from '../web/webBuild';
+
+/** The router's names and patterns for a few of the app's pages, as its export writes them. */
+const ROUTES = {
+  htmlRoutes: [
+    { page: '/(tabs)/index', namedRegex: '^(?:/\\(tabs\\))?(?:/)?$' },
+    { page: '/(tabs)/explorar', namedRegex: '^(?:/\\(tabs\\))?/explorar(?:/)?$' },
+    { page: '/catalogo', namedRegex: '^/catalogo(?:/)?$' },
+    { page: '/pedido/[code]', namedRegex: '^/pedido/(?<code>[^/]+?)(?:/)?$' },
+    { page: '/producto/[slug]', namedRegex: '^/producto/(?<slug>[^/]+?)(?:/)?$' },
+    { page: '/_sitemap', namedRegex: '^/_sitemap(?:/)?$', generated: true },
+  ],
+  assets: { css: [], js: ['/_expo/static/js/entry-abc.js'] },
+};
+
+/**
+ * A small stand-in for the exported web app: browser files, and a drawing module that writes
+ * the path it draws and the product name the store handed it while drawing.
+ */
+export function writeWebBuild(dir: string, origin: string): void {
+  const client = join(dir, 'client');
+  mkdirSync(join(client, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(client, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  writeFileSync(join(client, 'favicon.ico'), 'ico');
+  mkdirSync(join(client, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(client, 'assets', 'fonts', 'Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf'), 'ttf');
+  writeFileSync(join(client, 'logo.png'), 'png');
+  gzipBuild(client);
+  mkdirSync(join(dir, 'server', '_expo', 'server'), { recursive: true });
+  writeFileSync(join(dir, 'server', '_expo', 'routes.json'), JSON.stringify(ROUTES));
+  writeFileSync(
+    join(dir, 'server', '_expo', 'server', 'render.js'),
+    `exports.getStaticContent = async (location, options) => {
+  const page = globalThis.__tqPage;
+  const name = page && page.product && page.product.detail ? page.product.detail.name : '';
+  return '<!DOCTYPE html><html lang="es"><head><title data-rh="true"></title></head><body><main>' +
+    location.pathname + '|' + name.replace(/</g, '&lt;') + '</main>' +
+    options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('') + '</body></html>';
+};`,
+  );
+  writeFileSync(join(dir, 'origin.txt'), origin);
+}
