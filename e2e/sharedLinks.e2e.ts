@@ -57,12 +57,21 @@ test.describe('a shared product link', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
+    // Taking over keeps the drawn page's nodes: nothing under the root is thrown away and redrawn.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __redrawn: number };
+      seen.__redrawn = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) if ((change.target as Element).id === 'root') seen.__redrawn += change.removedNodes.length;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`/producto/${SLUG}`);
     // Working controls show the app has taken over the page the store drew.
     await page.getByRole('button', { name: '256 GB' }).click();
     await expect(page.getByText('339 USD', { exact: true })).toBeVisible();
     expect(calls.filter((path) => path === `/api/store/products/${SLUG}` || path === '/api/store/nav')).toEqual([]);
-    expect(errors.filter((text) => /hydrat/i.test(text))).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __redrawn: number }).__redrawn)).toBe(0);
     await context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -18,6 +19,11 @@ const RENDER = join('server', '_expo', 'server', 'render.js');
 export function hasPageRenderer(buildDir: string): boolean {
   return existsSync(join(buildDir, MANIFEST)) && existsSync(join(buildDir, RENDER));
 }
+
+/** Tells the app's entry to take over the drawn page (hydrate it) rather than draw it again. */
+export const HYDRATE_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+/** For a content security policy that allows this one inline script and no other. */
+export const HYDRATE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HYDRATE_SCRIPT).digest('base64')}'`;
 
 /** JSON that can stand inside a script element: no "<" can close it early. */
 const scriptJson = (data: unknown) => JSON.stringify(data).replace(/</g, '\\u003c');
@@ -62,9 +68,11 @@ export function createPageRenderer(buildDir: string, origin: string): PageRender
       }
       const html = await drawn;
       const embedded = data ? `<script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(data)}</script>` : '';
+      // Before the bundle, which runs once the page is read (deferred).
+      const body = `${embedded}<script>${HYDRATE_SCRIPT}</script></body>`;
       // The router leaves an empty title of its own; the page's head takes its place.
       const titled = html.replace(/<title[^>]*><\/title>/, '');
-      return titled.replace('</head>', `${head}</head>`).replace('</body>', `${embedded}</body>`);
+      return titled.replace('</head>', `${head}</head>`).replace('</body>', body);
     },
   };
 }

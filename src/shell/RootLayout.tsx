@@ -13,6 +13,7 @@ import { createQueryClient } from '@/data/queryClient';
 import { pageData, seedPage } from '@/data/resources/page';
 import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
 import { KeyboardProvider } from '@/ui/keyboard/KeyboardProvider';
+import { PAGE_WINDOW } from '@/ui/pageWindow';
 import { useTheme } from '@/ui/theme';
 import { UpdateGate } from '@/update/UpdateGate';
 
@@ -22,10 +23,9 @@ import { STACK_SCREENS, sharedStackOptions } from './stackOptions';
 
 void SplashScreen.preventAutoHideAsync();
 
-// The store draws pages without a window, for a mid-size phone; pictures ask for that phone's sizes.
+// The store draws pages without a window; pictures and layout follow the phone it draws them for.
 if (Platform.OS === 'web' && typeof window === 'undefined') {
-  const phone = { width: 412, height: 892, scale: 2, fontScale: 1 };
-  Dimensions.set({ window: phone, screen: phone });
+  Dimensions.set({ window: PAGE_WINDOW, screen: PAGE_WINDOW });
 }
 
 /** A query cache that starts from the answers the page came with when the store drew it. */

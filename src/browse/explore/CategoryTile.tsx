@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { imageUrl } from '@/data/imageUrl';
 import { plural } from '@/data/format';
@@ -13,6 +13,7 @@ import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { font, GUTTER, radius, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
+import { useWindowSize } from '@/ui/useWindowSize';
 
 const SHADE = ['rgba(20,16,12,0)', 'rgba(20,16,12,0.78)'] as const;
 
@@ -25,7 +26,7 @@ export function subcategoryCount(category: Pick<NavCategory, 'children'>): strin
 /** A picture tile that opens the catalogue of its category; redrawn only when its category changes. */
 export const CategoryTile = memo(function CategoryTile({ category }: { category: NavCategory }) {
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   // Two tiles a row between the gutters, 12 apart; the picture covers the tile's width.
   const uri = imageUrl(category.image, (window.width - 2 * GUTTER - 12) / 2);
   const count = subcategoryCount(category);

@@ -1,9 +1,10 @@
-import { ScrollView, useWindowDimensions } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { formatUsd } from '@/data/format';
 import type { Zone, ZoneId } from '@/data/records';
 import { RadioRow } from '@/ui/form/RadioRow';
 import { Sheet } from '@/ui/form/Sheet';
+import { useWindowSize } from '@/ui/useWindowSize';
 
 export type ZoneSheetProps = {
   visible: boolean;
@@ -17,7 +18,7 @@ export const zonePrice = (cents: number) => (cents === 0 ? 'Gratis' : formatUsd(
 
 /** "¿Dónde lo recibes?": one radio row per zone, in the server's order. */
 export function ZoneSheet({ visible, zones, zoneId, onChoose, onClose }: ZoneSheetProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   return (
     <Sheet visible={visible} onClose={onClose} title="¿Dónde lo recibes?">
       <ScrollView style={{ maxHeight: height * 0.6 }}>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { imageUrl } from '@/data/imageUrl';
 import type { ProductSummary } from '@/data/records';
@@ -10,6 +10,7 @@ import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { font, GUTTER, radius, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
+import { useWindowSize } from '@/ui/useWindowSize';
 
 import { discountPercent } from './discountPercent';
 import { Price } from './Price';
@@ -26,7 +27,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const addToCart = useAddToCart();
   const { id, slug, name, brand, image, priceMinCents, priceMaxCents, compareAtCents, inStock, quickAdd } = product;
   const discount = discountPercent(priceMinCents, compareAtCents);
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   // Grid cells give no width: two columns, GUTTER − 6 outside and 6 around each card.
   const cardWidth = width ?? (window.width - 2 * (GUTTER - 6)) / 2 - 12;
   const uri = imageUrl(image, PICTURE_SHARE * cardWidth);

@@ -7,12 +7,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/controls/Text';
 import { GUTTER, radius, useTheme } from '@/ui/theme';
+import { useWindowSize } from '@/ui/useWindowSize';
 
 export type SheetProps = {
   visible: boolean;
@@ -34,7 +34,7 @@ const SCRIM = 'rgba(0,0,0,0.4)';
 export function Sheet({ visible, onClose, title, children, footer }: SheetProps) {
   const theme = useTheme();
   const { bottom } = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useWindowSize();
   const [mounted, setMounted] = useState(visible);
   const [progress] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
