@@ -1,3 +1,5 @@
+import { fetchWithin } from './fetchWithin';
+
 /** The store's origin, fixed at build time; one trailing "/" is removed. */
 export const API_URL = (process.env.EXPO_PUBLIC_API_URL || 'http://localhost:8787').replace(/\/$/, '');
 
@@ -27,22 +29,20 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   if (hasBody) headers['Content-Type'] = 'application/json';
 
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
   let response: Response;
   try {
-    response = await fetch(API_URL + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-      credentials: 'omit',
-      signal: abort.signal,
-    });
+    response = await fetchWithin(
+      API_URL + path,
+      {
+        method: options.method ?? 'GET',
+        headers,
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        credentials: 'omit',
+      },
+      TIMEOUT_MS,
+    );
   } catch {
     throw noResponse();
-  } finally {
-    // Only the response head is bounded; the body may take as long as it takes.
-    clearTimeout(timer);
   }
 
   const decoded = await readJson(response);

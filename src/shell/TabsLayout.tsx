@@ -3,6 +3,7 @@ import { NativeTabs } from 'expo-router/unstable-native-tabs';
 import { useCartCount } from '@/data/stores';
 import { useTheme } from '@/ui/theme';
 
+import { ROUTE_NAMES } from './routes';
 import { TABS } from './tabs';
 
 export function TabsLayout() {
@@ -25,7 +26,7 @@ export function TabsLayout() {
         <NativeTabs.Trigger key={tab.name} name={tab.name}>
           <NativeTabs.Trigger.Icon md={tab.md} sf={{ default: tab.sf, selected: tab.sfSelected }} />
           <NativeTabs.Trigger.Label>{tab.label}</NativeTabs.Trigger.Label>
-          {tab.name === 'carrito' && cartCount > 0 ? (
+          {tab.name === ROUTE_NAMES.cart && cartCount > 0 ? (
             <NativeTabs.Trigger.Badge>{String(cartCount)}</NativeTabs.Trigger.Badge>
           ) : null}
         </NativeTabs.Trigger>

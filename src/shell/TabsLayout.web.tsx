@@ -5,6 +5,7 @@ import { useCartCount } from '@/data/stores';
 import { ICON_FONT } from '@/ui/controls/Icon';
 import { font, useTheme } from '@/ui/theme';
 
+import { ROUTE_NAMES } from './routes';
 import { TABS } from './tabs';
 
 /** The browser has no native navigation bar: a bottom bar drawn with the icon face stands in for it. */
@@ -30,7 +31,7 @@ export function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.label,
-            tabBarBadge: tab.name === 'carrito' && cartCount > 0 ? cartCount : undefined,
+            tabBarBadge: tab.name === ROUTE_NAMES.cart && cartCount > 0 ? cartCount : undefined,
             tabBarIcon: ({ focused }) => (
               <Text
                 aria-hidden

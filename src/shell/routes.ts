@@ -4,9 +4,26 @@ import type { Href } from 'expo-router';
 export const SORT_ORDERS = ['relevancia', 'nuevos', 'precio-asc', 'precio-desc'] as const;
 export type SortOrder = (typeof SORT_ORDERS)[number];
 
+/** Each screen's name as its route file under src/app gives it; the stack and the tab bar declare screens by these. */
+export const ROUTE_NAMES = {
+  tabs: '(tabs)',
+  home: 'index',
+  explore: 'explorar',
+  cart: 'carrito',
+  orders: 'pedidos',
+  search: 'buscar',
+  catalog: 'catalogo',
+  checkout: 'checkout',
+  order: 'pedido/[code]',
+  product: 'producto/[slug]',
+} as const;
+
 export type CatalogParams = { q?: string; categoria?: string; orden?: SortOrder; titulo?: string };
 export type OrderParams = { code: string; telefono: string; nuevo?: '1' };
 export type ProductParams = { slug: string };
+
+/** A route's parameters as an address brings them: typed by hand, any may be missing or repeated. */
+export type AddressParams<P> = { [K in keyof P]?: string | string[] };
 
 /** Drops absent and empty parameters so that no route carries "undefined". */
 function present<T extends object>(params: T): Record<string, string> {
@@ -15,23 +32,26 @@ function present<T extends object>(params: T): Record<string, string> {
   );
 }
 
+const path = (name: string) => `/${name}` as Href;
+
 /** The closed table of the app's paths; screens navigate only through these builders. */
 export const routes = {
   home: '/' as Href,
-  explore: '/explorar' as Href,
-  cart: '/carrito' as Href,
-  orders: '/pedidos' as Href,
-  search: '/buscar' as Href,
-  checkout: '/checkout' as Href,
-  catalog: (params: CatalogParams = {}): Href => ({ pathname: '/catalogo', params: present(params) }) as Href,
-  product: (slug: string): Href => ({ pathname: '/producto/[slug]', params: { slug } }) as Href,
+  explore: path(ROUTE_NAMES.explore),
+  cart: path(ROUTE_NAMES.cart),
+  orders: path(ROUTE_NAMES.orders),
+  search: path(ROUTE_NAMES.search),
+  checkout: path(ROUTE_NAMES.checkout),
+  catalog: (params: CatalogParams = {}): Href => ({ pathname: path(ROUTE_NAMES.catalog), params: present(params) }) as Href,
+  // A path text rather than an object: equal for equal slugs, so memoised cards are not drawn again.
+  product: (slug: string): Href => productWebPath(slug) as Href,
   order: ({ code, ...rest }: OrderParams): Href =>
-    ({ pathname: '/pedido/[code]', params: { code, ...present(rest) } }) as Href,
+    ({ pathname: path(ROUTE_NAMES.order), params: { code, ...present(rest) } }) as Href,
 };
 
 /** The product's path as a web address, for the shared link. */
 export function productWebPath(slug: string): string {
-  return `/producto/${encodeURIComponent(slug)}`;
+  return `/${ROUTE_NAMES.product.replace('[slug]', encodeURIComponent(slug))}`;
 }
 
 /** A route value; an address typed by hand may repeat a parameter, and then the first one counts. */

@@ -2,6 +2,8 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 
 import { font, type Theme } from '@/ui/theme';
 
+import { ROUTE_NAMES } from './routes';
+
 export function sharedStackOptions(theme: Theme): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: theme.bg },
@@ -15,10 +17,10 @@ export function sharedStackOptions(theme: Theme): NativeStackNavigationOptions {
 
 /** Per-screen header rules, in declaration order. */
 export const STACK_SCREENS: { name: string; options: NativeStackNavigationOptions }[] = [
-  { name: '(tabs)', options: { headerShown: false } },
-  { name: 'producto/[slug]', options: { headerShown: false } },
-  { name: 'catalogo', options: { headerShown: true, title: 'Catálogo' } },
-  { name: 'buscar', options: { headerShown: false, animation: 'fade' } },
-  { name: 'checkout', options: { headerShown: true, title: 'Finalizar pedido' } },
-  { name: 'pedido/[code]', options: { headerShown: true, title: 'Pedido' } },
+  { name: ROUTE_NAMES.tabs, options: { headerShown: false } },
+  { name: ROUTE_NAMES.product, options: { headerShown: false } },
+  { name: ROUTE_NAMES.catalog, options: { headerShown: true, title: 'Catálogo' } },
+  { name: ROUTE_NAMES.search, options: { headerShown: false, animation: 'fade' } },
+  { name: ROUTE_NAMES.checkout, options: { headerShown: true, title: 'Finalizar pedido' } },
+  { name: ROUTE_NAMES.order, options: { headerShown: true, title: 'Pedido' } },
 ];

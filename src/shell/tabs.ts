@@ -1,8 +1,10 @@
 import type { AndroidSymbol } from 'expo-symbols';
 import type { SFSymbol } from 'sf-symbols-typescript';
 
+import { ROUTE_NAMES } from './routes';
+
 type Tab = {
-  name: string;
+  name: (typeof ROUTE_NAMES)['home' | 'explore' | 'cart' | 'orders'];
   label: string;
   md: AndroidSymbol;
   sf: SFSymbol;
@@ -12,8 +14,8 @@ type Tab = {
 };
 
 export const TABS: Tab[] = [
-  { name: 'index', label: 'Inicio', md: 'home', sf: 'house', sfSelected: 'house.fill', codePoint: 0xe88a },
-  { name: 'explorar', label: 'Explorar', md: 'grid_view', sf: 'square.grid.2x2', sfSelected: 'square.grid.2x2.fill', codePoint: 0xe9b0 },
-  { name: 'carrito', label: 'Carrito', md: 'shopping_bag', sf: 'bag', sfSelected: 'bag.fill', codePoint: 0xf1cc },
-  { name: 'pedidos', label: 'Pedidos', md: 'receipt_long', sf: 'doc.text', sfSelected: 'doc.text.fill', codePoint: 0xef6e },
+  { name: ROUTE_NAMES.home, label: 'Inicio', md: 'home', sf: 'house', sfSelected: 'house.fill', codePoint: 0xe88a },
+  { name: ROUTE_NAMES.explore, label: 'Explorar', md: 'grid_view', sf: 'square.grid.2x2', sfSelected: 'square.grid.2x2.fill', codePoint: 0xe9b0 },
+  { name: ROUTE_NAMES.cart, label: 'Carrito', md: 'shopping_bag', sf: 'bag', sfSelected: 'bag.fill', codePoint: 0xf1cc },
+  { name: ROUTE_NAMES.orders, label: 'Pedidos', md: 'receipt_long', sf: 'doc.text', sfSelected: 'doc.text.fill', codePoint: 0xef6e },
 ];

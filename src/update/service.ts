@@ -1,4 +1,5 @@
 import { API_URL } from '@/data/api';
+import { fetchWithin } from '@/data/fetchWithin';
 
 import { DOWNLOAD_FAILED } from './model';
 import * as platform from './platform';
@@ -34,17 +35,11 @@ export async function checkForUpdate(): Promise<UpdateOffer | null> {
 }
 
 async function fetchRelease(): Promise<unknown> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), CHECK_TIMEOUT_MS);
-  let response: Response;
-  try {
-    response = await fetch(`${UPDATE_FOLDER}/version.json`, {
-      headers: { 'Cache-Control': 'no-cache' },
-      signal: abort.signal,
-    });
-  } finally {
-    clearTimeout(timer);
-  }
+  const response = await fetchWithin(
+    `${UPDATE_FOLDER}/version.json`,
+    { headers: { 'Cache-Control': 'no-cache' } },
+    CHECK_TIMEOUT_MS,
+  );
   return response.ok ? response.json() : undefined;
 }
 

@@ -1,12 +1,13 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { plural } from '@/data/format';
 import type { ProductSummary } from '@/data/records';
 import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useCatalog } from '@/data/resources';
-import { routes, routeText, type SortOrder } from '@/shell/routes';
+import { routes, routeText, type AddressParams, type CatalogParams, type SortOrder } from '@/shell/routes';
+import { useQuickAdd } from '@/addToCart/useAddToCart';
 import { ProductCard } from '@/ui/catalog/ProductCard';
 import { IconButton } from '@/ui/controls/IconButton';
 import { Text } from '@/ui/controls/Text';
@@ -34,22 +35,11 @@ import {
 } from './model';
 import { SortSheet } from './SortSheet';
 
-type RouteValue = string | string[] | undefined;
-type RouteParams = { q?: RouteValue; categoria?: RouteValue; orden?: RouteValue; titulo?: RouteValue };
-
 const NO_FACETS: never[] = [];
-
-function renderCard({ item }: { item: ProductSummary }) {
-  return (
-    <View style={styles.cell}>
-      <ProductCard product={item} />
-    </View>
-  );
-}
 
 export function CatalogScreen() {
   const theme = useTheme();
-  const params = useLocalSearchParams<RouteParams>();
+  const params = useLocalSearchParams<AddressParams<CatalogParams>>();
   const q = routeText(params.q);
   const categoria = routeText(params.categoria);
   const titulo = routeText(params.titulo);
@@ -57,6 +47,15 @@ export function CatalogScreen() {
   const [orden, setOrden] = useState<SortOrder>(() => initialOrder(routeOrder));
   const [filters, setFilters] = useState<CatalogFilters>({});
   const [sheet, setSheet] = useState<'filters' | 'sort' | null>(null);
+  const quickAdd = useQuickAdd();
+  const renderCard = useCallback(
+    ({ item }: { item: ProductSummary }) => (
+      <View style={styles.cell}>
+        <ProductCard product={item} href={routes.product(item.slug)} onAdd={quickAdd} />
+      </View>
+    ),
+    [quickAdd],
+  );
 
   const query = catalogQuery({ q, categoria }, orden, filters);
   const listing = useCatalog(query);

@@ -15,7 +15,7 @@ import { Skeleton } from '@/ui/feedback/Skeleton';
 import { StatusBarScrim } from '@/ui/feedback/StatusBarScrim';
 import { GUTTER, radius, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
-import { SearchEntry } from '@/browse/home/SearchEntry';
+import { SearchEntry } from '@/ui/form/SearchEntry';
 
 import { CategoryTile } from './CategoryTile';
 
@@ -92,7 +92,7 @@ export function ExploreScreen() {
           Explorar
         </Text>
         {showsSaved ? <OfflineNote /> : null}
-        <SearchEntry text="¿Qué estás buscando?" />
+        <SearchEntry text="¿Qué estás buscando?" onPress={() => router.push(routes.search)} />
         <Touchable
           onPress={() => router.push(routes.catalog({ titulo: 'Catálogo' }))}
           accessibilityRole="link"

@@ -6,6 +6,7 @@ import { whatsappLink } from '@/data/format';
 import type { NavCategory, ProductSummary } from '@/data/records';
 import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useHome, useNav } from '@/data/resources';
+import { useQuickAdd } from '@/addToCart/useAddToCart';
 import { BrandMark } from '@/ui/catalog/BrandMark';
 import { CategoryAvatar } from '@/ui/catalog/CategoryAvatar';
 import { ProductCard } from '@/ui/catalog/ProductCard';
@@ -20,11 +21,11 @@ import { Skeleton } from '@/ui/feedback/Skeleton';
 import { StatusBarScrim } from '@/ui/feedback/StatusBarScrim';
 import { GUTTER, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
+import { SearchEntry } from '@/ui/form/SearchEntry';
 
 import { carouselSnap } from './carouselSnap';
 import { HeroCard } from './HeroCard';
 import { isRefreshing, WHATSAPP_GREETING } from './model';
-import { SearchEntry } from './SearchEntry';
 
 const CARD_WIDTH = 156;
 const CARD_GAP = 12;
@@ -38,6 +39,7 @@ export function HomeScreen() {
   const nav = useNav();
   const home = useHome();
   const showsSaved = useShowsSaved(nav, home);
+  const quickAdd = useQuickAdd();
   const refetchBoth = () => {
     nav.refetch();
     home.refetch();
@@ -72,7 +74,7 @@ export function HomeScreen() {
         </View>
         {showsSaved ? <OfflineNote style={styles.gutter} /> : null}
         <View style={[styles.gutter, styles.search]}>
-          <SearchEntry text="Buscar en la tienda" />
+          <SearchEntry text="Buscar en la tienda" onPress={() => router.push(routes.search)} />
         </View>
         <View style={[styles.gutter, styles.hero]}>
           <HeroCard minDeliveryCents={nav.data?.minDeliveryCents} />
@@ -91,7 +93,14 @@ export function HomeScreen() {
               horizontal
               data={nav.data?.categories ?? []}
               keyExtractor={categoryKey}
-              renderItem={({ item }) => <CategoryAvatar name={item.name} slug={item.slug} image={item.image} />}
+              renderItem={({ item }) => (
+                <CategoryAvatar
+                  name={item.name}
+                  slug={item.slug}
+                  image={item.image}
+                  href={routes.catalog({ categoria: item.slug, titulo: item.name })}
+                />
+              )}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.avatars}
             />
@@ -111,7 +120,7 @@ export function HomeScreen() {
                   keyExtractor={productKey}
                   renderItem={({ item }) => (
                     <View style={SNAP.cell}>
-                      <ProductCard product={item} width={CARD_WIDTH} />
+                      <ProductCard product={item} href={routes.product(item.slug)} onAdd={quickAdd} width={CARD_WIDTH} />
                     </View>
                   )}
                   {...SNAP.list}
@@ -133,7 +142,7 @@ export function HomeScreen() {
                 <View style={styles.grid}>
                   {(home.data?.newest ?? []).map((product) => (
                     <View key={productKey(product)} style={styles.cell}>
-                      <ProductCard product={product} />
+                      <ProductCard product={product} href={routes.product(product.slug)} onAdd={quickAdd} />
                     </View>
                   ))}
                 </View>

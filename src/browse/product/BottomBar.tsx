@@ -1,9 +1,9 @@
 import { Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAddToCart } from '@/addToCart/useAddToCart';
 import { whatsappLink } from '@/data/format';
 import type { Variant } from '@/data/records';
-import { useAddToCart } from '@/ui/catalog/useAddToCart';
 import { WhatsAppIcon } from '@/ui/catalog/WhatsAppIcon';
 import { Button } from '@/ui/controls/Button';
 import { IconButton } from '@/ui/controls/IconButton';

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCartCount } from '@/data/stores';
 import { IconButton } from '@/ui/controls/IconButton';
 import { routes } from '@/shell/routes';
+import { goBack } from '@/shell/goBack';
 
-import { goBack } from './goBack';
 import { shareProduct } from './shareProduct';
 
 const EDGE = 12;

@@ -9,14 +9,14 @@ import { ApiError } from '@/data/api';
 import { ErrorState } from '@/ui/feedback/ErrorState';
 import { NotFoundState } from '@/ui/feedback/NotFoundState';
 import { useTheme } from '@/ui/theme';
-import { routes, type ProductParams } from '@/shell/routes';
+import { goBack } from '@/shell/goBack';
+import { routes, routeText, type AddressParams, type ProductParams } from '@/shell/routes';
 
-import { goBack } from './goBack';
 import { ProductSkeleton } from './ProductSkeleton';
 import { ProductView } from './ProductView';
 
 export function ProductScreen() {
-  const { slug } = useLocalSearchParams<ProductParams>();
+  const slug = routeText(useLocalSearchParams<AddressParams<ProductParams>>().slug) ?? '';
   const product = useProduct(slug);
   const nav = useNav();
   const showsSaved = useShowsSaved(product);

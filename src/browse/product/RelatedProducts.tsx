@@ -1,12 +1,15 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useQuickAdd } from '@/addToCart/useAddToCart';
 import type { ProductSummary } from '@/data/records';
+import { routes } from '@/shell/routes';
 import { ProductCard } from '@/ui/catalog/ProductCard';
 import { Text } from '@/ui/controls/Text';
 import { GUTTER } from '@/ui/theme';
 
 export const RelatedProducts = memo(function RelatedProducts({ products }: { products: ProductSummary[] }) {
+  const quickAdd = useQuickAdd();
   return (
     <View style={styles.section}>
       <Text variant="heading" accessibilityRole="header" style={styles.heading}>
@@ -16,7 +19,9 @@ export const RelatedProducts = memo(function RelatedProducts({ products }: { pro
         horizontal
         data={products}
         keyExtractor={(product) => String(product.id)}
-        renderItem={({ item }) => <ProductCard product={item} width={156} />}
+        renderItem={({ item }) => (
+          <ProductCard product={item} href={routes.product(item.slug)} onAdd={quickAdd} width={156} />
+        )}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.list}
       />

@@ -13,6 +13,7 @@ import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Chip } from '@/ui/form/Chip';
 import { GUTTER, font, radius, useTheme } from '@/ui/theme';
+import { goBack } from '@/shell/goBack';
 
 import { isSearchable, noResultsText, searchResults, seeAllText } from './model';
 import { ResultRow } from './ResultRow';
@@ -107,12 +108,6 @@ export function SearchScreen() {
       )}
     </View>
   );
-}
-
-/** Back to where the search was opened; an address opened directly has nothing below it, so home. */
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace(routes.home);
 }
 
 /** List B: category shortcuts and recent searches, shown below two characters. */

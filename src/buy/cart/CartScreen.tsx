@@ -14,12 +14,12 @@ import { EmptyState } from '@/ui/feedback/EmptyState';
 import { ErrorState } from '@/ui/feedback/ErrorState';
 import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { GUTTER, radius, useTheme } from '@/ui/theme';
-import { InfoNote } from '@/buy/InfoNote';
+import { InfoNote } from '@/ui/feedback/InfoNote';
+import { SummaryRow } from '@/ui/layout/SummaryRow';
 
 import { CartRow } from './CartRow';
 import { cartUnits, isBlocked, lineFor, subtotalCents } from './cartModel';
 import { RowSkeleton } from './RowSkeleton';
-import { SummaryRow } from './SummaryRow';
 
 const countOf = (units: number) => plural(units, 'producto', 'productos');
 

@@ -13,8 +13,8 @@ import { Chip } from '@/ui/form/Chip';
 import { Field } from '@/ui/form/Field';
 import { GUTTER, useTheme } from '@/ui/theme';
 import { KeyboardAwareScrollView } from '@/ui/keyboard/KeyboardAwareScrollView';
-import { Row } from '@/buy/Row';
-import { InfoNote } from '@/buy/InfoNote';
+import { InfoNote } from '@/ui/feedback/InfoNote';
+import { SummaryRow } from '@/ui/layout/SummaryRow';
 
 import { checkoutTotals, chosenZone, initialForm, type CheckoutForm } from './model';
 import { Section } from './Section';
@@ -130,13 +130,13 @@ export function CheckoutScreen() {
         </Section>
 
         <Section icon="receipt" title="Resumen">
-          <Row
+          <SummaryRow
             label={`Productos (${plural(cartUnits(items), 'unidad', 'unidades')})`}
             value={amount(totals.products)}
           />
-          <Row label="Envío" value={zone ? zonePrice(zone.priceCents) : 'Elige una zona'} />
+          <SummaryRow label="Envío" value={zone ? zonePrice(zone.priceCents) : 'Elige una zona'} />
           <View style={[styles.divider, { backgroundColor: theme.border }]} />
-          <Row label="Total" value={amount(totals.total)} strong />
+          <SummaryRow label="Total" value={amount(totals.total)} strong />
           <InfoNote icon="call">
             No pagas nada ahora. Te llamamos para confirmar el pedido y pagas al recibirlo.
           </InfoNote>

@@ -1,7 +1,7 @@
 import type { Order } from '@/data/records';
 import { Text } from '@/ui/controls/Text';
+import { Card } from '@/ui/layout/Card';
 
-import { Card } from './Card';
 import { Info } from './Info';
 import { deliveryLines } from './model';
 

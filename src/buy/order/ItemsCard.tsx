@@ -7,9 +7,9 @@ import type { Order, OrderItem } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { radius, useTheme } from '@/ui/theme';
-import { Row } from '@/buy/Row';
+import { Card } from '@/ui/layout/Card';
+import { SummaryRow } from '@/ui/layout/SummaryRow';
 
-import { Card } from './Card';
 import { itemCaption, shippingText } from './model';
 
 const NO_IMAGE = '#C9C2B8';
@@ -25,9 +25,9 @@ export function ItemsCard({ order }: { order: Order }) {
         <ItemLine key={index} item={item} />
       ))}
       <View style={[styles.divider, { backgroundColor: theme.border }]} />
-      <Row label="Subtotal" value={formatUsd(order.subtotalCents)} />
-      <Row label="Envío" value={shippingText(order.shippingCents)} />
-      <Row label="Total" value={formatUsd(order.totalCents)} strong />
+      <SummaryRow label="Subtotal" value={formatUsd(order.subtotalCents)} />
+      <SummaryRow label="Envío" value={shippingText(order.shippingCents)} />
+      <SummaryRow label="Total" value={formatUsd(order.totalCents)} strong />
     </Card>
   );
 }

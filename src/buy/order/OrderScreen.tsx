@@ -2,7 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOrder } from '@/data/resources';
-import { routes, routeText } from '@/shell/routes';
+import { routes, routeText, type AddressParams, type OrderParams } from '@/shell/routes';
 import { Button } from '@/ui/controls/Button';
 import { ErrorState } from '@/ui/feedback/ErrorState';
 import { Skeleton } from '@/ui/feedback/Skeleton';
@@ -15,11 +15,9 @@ import { RefreshAction } from './RefreshAction';
 import { StatusCard } from './StatusCard';
 import { ThanksCard } from './ThanksCard';
 
-type Params = { code: string | string[]; telefono?: string | string[]; nuevo?: string | string[] };
-
 export function OrderScreen() {
   const theme = useTheme();
-  const params = useLocalSearchParams<Params>();
+  const params = useLocalSearchParams<AddressParams<OrderParams>>();
   const code = routeText(params.code) ?? '';
   const telefono = routeText(params.telefono) ?? '';
   const nuevo = routeText(params.nuevo);

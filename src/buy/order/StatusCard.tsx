@@ -4,12 +4,12 @@ import { ORDER_STATUS } from '@/data/format';
 import type { Order } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
-import { StatusPill } from '@/ui/form/StatusPill';
-import { statusColors } from '@/ui/form/statusColors';
+import { Card } from '@/ui/layout/Card';
 import { useTheme } from '@/ui/theme';
 
-import { Card } from './Card';
 import { cancelReason, progressSteps, type ProgressStep } from './model';
+import { statusColors } from './statusColors';
+import { StatusPill } from './StatusPill';
 
 export function StatusCard({ order }: { order: Order }) {
   const theme = useTheme();

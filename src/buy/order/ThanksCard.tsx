@@ -10,8 +10,8 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { showSnackbar } from '@/ui/feedback/snackbar/showSnackbar';
 import { haptics } from '@/ui/haptics';
 import { font, radius, useTheme } from '@/ui/theme';
+import { Card } from '@/ui/layout/Card';
 
-import { Card } from './Card';
 
 /** Puts the code on the clipboard, then ticks and tells; a failed copy stays silent. */
 export async function copyOrderCode(code: string): Promise<void> {

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/buy/order/Card';
 import { errorMessage } from '@/data/api';
 import { lookupOrder } from '@/data/resources';
 import { useSavedOrders } from '@/data/stores';
@@ -12,6 +11,7 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Field } from '@/ui/form/Field';
 import { useTheme } from '@/ui/theme';
+import { Card } from '@/ui/layout/Card';
 
 import { LOOKUP_INCOMPLETE, lookupInput } from './lookupInput';
 

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/buy/order/Card';
 import { formatDate, formatUsd } from '@/data/format';
 import { useOrder } from '@/data/resources';
 import type { SavedOrder } from '@/data/stores';
@@ -11,8 +10,9 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Skeleton } from '@/ui/feedback/Skeleton';
-import { StatusPill } from '@/ui/form/StatusPill';
 import { radius, useTheme } from '@/ui/theme';
+import { Card } from '@/ui/layout/Card';
+import { StatusPill } from '@/buy/order/StatusPill';
 
 /** One remembered order with its live status; the saved total stands in until the server answers. */
 export const OrderRow = memo(function OrderRow({ order }: { order: SavedOrder }) {

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card } from '@/buy/order/Card';
 import { RefreshAction } from '@/buy/order/RefreshAction';
 import { invalidateOrders } from '@/data/resources';
 import { useSavedOrders } from '@/data/stores';
@@ -13,6 +12,7 @@ import { Text } from '@/ui/controls/Text';
 import { StatusBarScrim } from '@/ui/feedback/StatusBarScrim';
 import { GUTTER, useTheme } from '@/ui/theme';
 import { KeyboardAwareScrollView } from '@/ui/keyboard/KeyboardAwareScrollView';
+import { Card } from '@/ui/layout/Card';
 
 import { LookupCard } from './LookupCard';
 import { versionLine } from './lookupInput';

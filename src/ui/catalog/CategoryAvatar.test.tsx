@@ -23,10 +23,16 @@ describe('categoryIcon', () => {
 });
 
 describe('CategoryAvatar', () => {
-  it('without a picture shows the category glyph and pushes the catalogue of that category', async () => {
+  it('without a picture shows the category glyph and pushes the address it is given', async () => {
     const app = renderRouter(
       {
-        index: () => <CategoryAvatar name="Motos" slug="motos" />,
+        index: () => (
+          <CategoryAvatar
+            name="Motos"
+            slug="motos"
+            href={{ pathname: '/catalogo', params: { categoria: 'motos', titulo: 'Motos' } }}
+          />
+        ),
         catalogo: () => <Text>catálogo</Text>,
       },
       { initialUrl: '/' },

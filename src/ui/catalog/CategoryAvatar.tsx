@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
+import { Link, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { imageUrl } from '@/data/imageUrl';
@@ -7,36 +7,38 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { radius, useTheme } from '@/ui/theme';
-import { routes } from '@/shell/routes';
 
 import { categoryIcon } from './categoryIcon';
 
-export type CategoryAvatarProps = { name: string; slug: string; image?: string | null };
+export type CategoryAvatarProps = {
+  name: string;
+  slug: string;
+  image?: string | null;
+  /** Where a press leads: the catalogue of that category. */
+  href: Href;
+};
 
 const DISC = 68;
 
-/** A round category shortcut that opens the catalogue of that category. */
-export function CategoryAvatar({ name, slug, image }: CategoryAvatarProps) {
+/** A round category shortcut: its picture, or the category's glyph, above its name. */
+export function CategoryAvatar({ name, slug, image, href }: CategoryAvatarProps) {
   const theme = useTheme();
   const uri = imageUrl(image, DISC);
   return (
-    <Touchable
-      onPress={() => router.push(routes.catalog({ categoria: slug, titulo: name }))}
-      accessibilityRole="link"
-      accessibilityLabel={name}
-      style={styles.item}
-    >
-      <View style={[styles.disc, { backgroundColor: theme.primaryContainer, borderColor: theme.border }]}>
-        {uri ? (
-          <Image source={{ uri }} contentFit="cover" transition={150} style={styles.picture} />
-        ) : (
-          <Icon name={categoryIcon(slug)} size={30} color={theme.onPrimaryContainer} />
-        )}
-      </View>
-      <Text variant="caption" numberOfLines={2} style={styles.caption}>
-        {name}
-      </Text>
-    </Touchable>
+    <Link href={href} push asChild>
+      <Touchable accessibilityRole="link" accessibilityLabel={name} style={styles.item}>
+        <View style={[styles.disc, { backgroundColor: theme.primaryContainer, borderColor: theme.border }]}>
+          {uri ? (
+            <Image source={{ uri }} contentFit="cover" transition={150} style={styles.picture} />
+          ) : (
+            <Icon name={categoryIcon(slug)} size={30} color={theme.onPrimaryContainer} />
+          )}
+        </View>
+        <Text variant="caption" numberOfLines={2} style={styles.caption}>
+          {name}
+        </Text>
+      </Touchable>
+    </Link>
   );
 }
 

@@ -3,8 +3,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ProductSummary } from '@/data/records';
-import { useCart } from '@/data/stores';
-import { useSnackbarSlot } from '@/ui/feedback/snackbar/showSnackbar';
 
 import { discountPercent } from './discountPercent';
 import { ProductCard } from './ProductCard';
@@ -22,10 +20,12 @@ const base: ProductSummary = {
   quickAdd: { variantId: 410, maxQuantity: 4 },
 };
 
+const onAdd = jest.fn();
+
 async function renderCard(product: ProductSummary) {
   const app = renderRouter(
     {
-      index: () => <ProductCard product={product} />,
+      index: () => <ProductCard product={product} href="/producto/olla-arrocera" onAdd={onAdd} />,
       'producto/[slug]': () => <Text>ficha</Text>,
     },
     { initialUrl: '/' },
@@ -34,10 +34,7 @@ async function renderCard(product: ProductSummary) {
   return { pathname: () => app.getPathname() };
 }
 
-beforeEach(() => {
-  useCart.setState({ items: [] });
-  useSnackbarSlot.setState({ current: null });
-});
+beforeEach(() => onAdd.mockClear());
 
 describe('discountPercent', () => {
   it.each([
@@ -73,11 +70,11 @@ describe('ProductCard', () => {
     expect(StyleSheet.flatten(picture.props.style).opacity).toBe(0.45);
   });
 
-  it('quick-add puts one unit in the cart without opening the product', async () => {
+  it('quick-add hands its product to the add action without opening the product', async () => {
     const app = await renderCard(base);
     await fireEvent.press(screen.getByRole('button', { name: 'Añadir Olla arrocera al carrito' }));
-    expect(useCart.getState().items).toEqual([{ variantId: 410, quantity: 1 }]);
-    expect(useSnackbarSlot.getState().current?.message).toBe('Añadido al carrito');
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(onAdd).toHaveBeenCalledWith(base);
     expect(app.pathname()).toBe('/');
   });
 
@@ -90,5 +87,6 @@ describe('ProductCard', () => {
     expect(StyleSheet.flatten(link.props.style).overflow).not.toBe('hidden');
     await act(() => fireEvent.press(link));
     expect(app.pathname()).toBe('/producto/olla-arrocera');
+    expect(onAdd).not.toHaveBeenCalled();
   });
 });

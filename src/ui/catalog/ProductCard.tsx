@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
+import { Link, type Href } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,23 +9,27 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { font, GUTTER, radius, useTheme } from '@/ui/theme';
-import { routes } from '@/shell/routes';
 import { useWindowSize } from '@/ui/useWindowSize';
 
 import { discountPercent } from './discountPercent';
 import { Price } from './Price';
-import { useAddToCart } from './useAddToCart';
 
 /** The picture fills this share of its square box. */
 const PICTURE_SHARE = 0.88;
 
-export type ProductCardProps = { product: ProductSummary; width?: number };
+export type ProductCardProps = {
+  product: ProductSummary;
+  /** Where a press on the card leads: the product's page. */
+  href: Href;
+  /** The quick-add button's action, shown only for a product that offers one; kept stable so cards stay memoised. */
+  onAdd: (product: ProductSummary) => void;
+  width?: number;
+};
 
 /** The product tile of every grid and carousel; redrawn only when its inputs change. */
-export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, href, onAdd, width }: ProductCardProps) {
   const theme = useTheme();
-  const addToCart = useAddToCart();
-  const { id, slug, name, brand, image, priceMinCents, priceMaxCents, compareAtCents, inStock, quickAdd } = product;
+  const { id, name, brand, image, priceMinCents, priceMaxCents, compareAtCents, inStock, quickAdd } = product;
   const discount = discountPercent(priceMinCents, compareAtCents);
   const window = useWindowSize();
   // Grid cells give no width: two columns, GUTTER − 6 outside and 6 around each card.
@@ -34,59 +38,56 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
 
   return (
     <View style={width !== undefined ? { width } : styles.fill}>
-      <Touchable
-        onPress={() => router.push(routes.product(slug))}
-        accessibilityRole="link"
-        accessibilityLabel={name}
-        style={styles.card}
-      >
-        <View style={[styles.picture, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
-          {uri ? (
-            <Image
-              key={String(id)}
-              recyclingKey={String(id)}
-              source={{ uri }}
-              contentFit="contain"
-              transition={150}
-              style={[styles.image, !inStock && styles.dimmed]}
-            />
-          ) : (
-            <Icon name="no-image" size={36} color="#C9C2B8" />
-          )}
-          {!inStock ? (
-            <View style={[styles.flag, styles.soldOut]}>
-              <Text style={[styles.flagText, styles.white]}>Agotado</Text>
-            </View>
-          ) : discount > 0 ? (
-            <View style={[styles.flag, { backgroundColor: theme.primary }]}>
-              <Text style={[styles.flagText, { color: theme.onPrimary }]}>{`\u2212${discount}%`}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.lines}>
-          {brand ? (
-            <Text variant="overline" color="textSubtle" numberOfLines={1}>
-              {brand}
+      <Link href={href} push asChild>
+        <Touchable accessibilityRole="link" accessibilityLabel={name} style={styles.card}>
+          <View style={[styles.picture, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
+            {uri ? (
+              <Image
+                key={String(id)}
+                recyclingKey={String(id)}
+                source={{ uri }}
+                contentFit="contain"
+                transition={150}
+                style={[styles.image, !inStock && styles.dimmed]}
+              />
+            ) : (
+              <Icon name="no-image" size={36} color="#C9C2B8" />
+            )}
+            {!inStock ? (
+              <View style={[styles.flag, styles.soldOut]}>
+                <Text style={[styles.flagText, styles.white]}>Agotado</Text>
+              </View>
+            ) : discount > 0 ? (
+              <View style={[styles.flag, { backgroundColor: theme.primary }]}>
+                <Text style={[styles.flagText, { color: theme.onPrimary }]}>{`\u2212${discount}%`}</Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.lines}>
+            {brand ? (
+              <Text variant="overline" color="textSubtle" numberOfLines={1}>
+                {brand}
+              </Text>
+            ) : (
+              // Holds the brand's line so that the price stays level with a branded neighbour's.
+              <View style={styles.noBrand} />
+            )}
+            <Text variant="label" numberOfLines={2} style={styles.name}>
+              {name}
             </Text>
-          ) : (
-            // Holds the brand's line so that the price stays level with a branded neighbour's.
-            <View style={styles.noBrand} />
-          )}
-          <Text variant="label" numberOfLines={2} style={styles.name}>
-            {name}
-          </Text>
-          <Price
-            cents={priceMinCents}
-            compareAtCents={compareAtCents}
-            from={priceMinCents !== priceMaxCents}
-            size="sm"
-          />
-        </View>
-      </Touchable>
+            <Price
+              cents={priceMinCents}
+              compareAtCents={compareAtCents}
+              from={priceMinCents !== priceMaxCents}
+              size="sm"
+            />
+          </View>
+        </Touchable>
+      </Link>
       {quickAdd ? (
         <View style={styles.quickAddSpot}>
           <Touchable
-            onPress={() => addToCart(quickAdd.variantId, 1, quickAdd.maxQuantity)}
+            onPress={() => onAdd(product)}
             rippleColor={theme.rippleOnPrimary}
             accessibilityRole="button"
             accessibilityLabel={`Añadir ${name} al carrito`}

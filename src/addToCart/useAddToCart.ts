@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 
-import type { VariantId } from '@/data/records';
+import type { ProductSummary, VariantId } from '@/data/records';
 import { useCart } from '@/data/stores';
 import { showSnackbar } from '@/ui/feedback/snackbar/showSnackbar';
 import { haptics } from '@/ui/haptics';
@@ -30,4 +30,15 @@ export function useAddToCart(): AddToCart {
       showSnackbar({ message: 'Añadido al carrito', actionLabel: 'Ver carrito', onAction: goToCart, offset });
     }
   }, []);
+}
+
+/** A product card's quick add: one unit of the product's only variant; the same function on every draw. */
+export function useQuickAdd(): (product: ProductSummary) => void {
+  const addToCart = useAddToCart();
+  return useCallback(
+    ({ quickAdd }: ProductSummary) => {
+      if (quickAdd) addToCart(quickAdd.variantId, 1, quickAdd.maxQuantity);
+    },
+    [addToCart],
+  );
 }

@@ -3,11 +3,12 @@ import { Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import type { ProductSummary } from '@/data/records';
 import { MAX_PER_LINE, useCart } from '@/data/stores';
 import { useSnackbarSlot } from '@/ui/feedback/snackbar/showSnackbar';
 import { haptics } from '@/ui/haptics';
 
-import { useAddToCart } from './useAddToCart';
+import { useAddToCart, useQuickAdd } from './useAddToCart';
 
 const slot = () => useSnackbarSlot.getState().current;
 const quantityOf = (variantId: number) => useCart.getState().items.find((item) => item.variantId === variantId)?.quantity;
@@ -68,5 +69,38 @@ describe('useAddToCart', () => {
     await act(() => add(3, 1, 5));
     await act(() => slot()?.onAction?.());
     expect(app.getPathname()).toBe('/carrito');
+  });
+});
+
+describe('useQuickAdd', () => {
+  const product: ProductSummary = {
+    id: 41,
+    slug: 'olla-arrocera',
+    name: 'Olla arrocera',
+    brand: null,
+    image: null,
+    priceMinCents: 875,
+    priceMaxCents: 875,
+    compareAtCents: null,
+    inStock: true,
+    quickAdd: { variantId: 410, maxQuantity: 1 },
+  };
+
+  it('adds one unit of the only variant, capped by its limit, and keeps one function across draws', async () => {
+    const { result, rerender } = await renderHook(() => useQuickAdd());
+    const first = result.current;
+    await act(() => result.current(product));
+    await act(() => result.current(product));
+    expect(useCart.getState().items).toEqual([{ variantId: 410, quantity: 1 }]);
+    expect(slot()?.message).toBe('Ya tienes el máximo disponible (1) en el carrito');
+    await rerender({});
+    expect(result.current).toBe(first);
+  });
+
+  it('does nothing for a product without a quick add', async () => {
+    const { result } = await renderHook(() => useQuickAdd());
+    await act(() => result.current({ ...product, quickAdd: null }));
+    expect(useCart.getState().items).toEqual([]);
+    expect(slot()).toBeNull();
   });
 });

@@ -1,18 +1,16 @@
-import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { radius, useTheme } from '@/ui/theme';
-import { routes } from '@/shell/routes';
 
 /** A pill that looks like a search field and opens the search screen; typing happens there. */
-export function SearchEntry({ text }: { text: string }) {
+export function SearchEntry({ text, onPress }: { text: string; onPress: () => void }) {
   const theme = useTheme();
   return (
     <Touchable
-      onPress={() => router.push(routes.search)}
+      onPress={onPress}
       accessibilityRole="search"
       accessibilityLabel="Buscar productos"
       style={[styles.pill, { borderColor: theme.border, backgroundColor: theme.surface }]}

@@ -3,16 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/controls/Text';
 import { font } from '@/ui/theme';
 
-export type RowProps = { label: string; value: string; strong?: boolean };
+export type SummaryRowProps = { label: string; value: string; strong?: boolean; muted?: boolean };
 
-/** A label and its value on one line, in checkout's summary and the order's items card; `strong` for the total. */
-export function Row({ label, value, strong = false }: RowProps) {
+/** A label and its value on one line, in the cart's and checkout's summaries and the order's items card; `strong` for the total, `muted` for a value that is only a note. */
+export function SummaryRow({ label, value, strong = false, muted = false }: SummaryRowProps) {
   return (
     <View style={styles.row}>
       <Text variant={strong ? 'bodyStrong' : 'small'} color={strong ? 'text' : 'textMuted'} style={styles.label}>
         {label}
       </Text>
-      <Text variant={strong ? 'bodyStrong' : 'smallStrong'} style={strong ? styles.strongValue : undefined}>
+      <Text
+        variant={strong ? 'bodyStrong' : muted ? 'small' : 'smallStrong'}
+        color={muted ? 'textMuted' : 'text'}
+        style={strong ? styles.strongValue : undefined}
+      >
         {value}
       </Text>
     </View>

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
-import { routes } from '@/shell/routes';
+import { routes } from './routes';
 
-/** Back, or home when the product was opened straight from a link and nothing lies beneath. */
+/** Back, or home when the screen was opened straight from an address and nothing lies beneath it. */
 export function goBack(): void {
   if (router.canGoBack()) router.back();
   else router.replace(routes.home);
