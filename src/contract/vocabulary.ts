@@ -1,4 +1,4 @@
-import type { CheckoutPaymentCode, OrderStatusCode, PaymentCode } from './records';
+import type { CatalogSort, CheckoutPaymentCode, OrderStatusCode, PaymentCode } from './records';
 
 export const ORDER_STATUS: Record<OrderStatusCode, { label: string; customerText: string }> = {
   PENDING: { label: 'Recibido', customerText: 'Recibimos tu pedido. Te llamaremos para confirmarlo.' },
@@ -33,3 +33,6 @@ export const CHECKOUT_PAYMENTS: readonly CheckoutPaymentCode[] = [
   'TRANSFERMOVIL',
   'ENZONA',
 ];
+
+/** The catalogue's sort orders; absent means "relevancia". */
+export const CATALOG_SORTS: readonly CatalogSort[] = ['relevancia', 'nuevos', 'precio-asc', 'precio-desc'];

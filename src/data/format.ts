@@ -1,7 +1,7 @@
 export { formatCubanPhone, normalizeCubanPhone } from '@/contract/phone';
 export { uriComponent, whatsappLink } from '@/contract/whatsapp';
 export { formatUsd, priceLabel } from '@/contract/money';
-export { CHECKOUT_PAYMENTS, ORDER_FLOW, ORDER_STATUS, PAYMENT_METHOD } from '@/contract/vocabulary';
+export { CATALOG_SORTS, CHECKOUT_PAYMENTS, ORDER_FLOW, ORDER_STATUS, PAYMENT_METHOD } from '@/contract/vocabulary';
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
 

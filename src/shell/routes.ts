@@ -1,8 +1,6 @@
 import type { Href } from 'expo-router';
 
-/** Sort orders of the catalogue; absent means "relevancia". */
-export const SORT_ORDERS = ['relevancia', 'nuevos', 'precio-asc', 'precio-desc'] as const;
-export type SortOrder = (typeof SORT_ORDERS)[number];
+import type { CatalogSort } from '@/data/records';
 
 /** Each screen's name as its route file under src/app gives it; the stack and the tab bar declare screens by these. */
 export const ROUTE_NAMES = {
@@ -18,7 +16,7 @@ export const ROUTE_NAMES = {
   product: 'producto/[slug]',
 } as const;
 
-export type CatalogParams = { q?: string; categoria?: string; orden?: SortOrder; titulo?: string };
+export type CatalogParams = { q?: string; categoria?: string; orden?: CatalogSort; titulo?: string };
 export type OrderParams = { code: string; telefono: string; nuevo?: '1' };
 export type ProductParams = { slug: string };
 

@@ -3,10 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { plural } from '@/data/format';
-import type { ProductSummary } from '@/data/records';
+import type { CatalogSort, ProductSummary } from '@/data/records';
 import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useCatalog } from '@/data/resources';
-import { routes, routeText, type AddressParams, type CatalogParams, type SortOrder } from '@/shell/routes';
+import { routes, routeText, type AddressParams, type CatalogParams } from '@/shell/routes';
 import { useQuickAdd } from '@/addToCart/useAddToCart';
 import { ProductCard } from '@/ui/catalog/ProductCard';
 import { IconButton } from '@/ui/controls/IconButton';
@@ -44,7 +44,7 @@ export function CatalogScreen() {
   const categoria = routeText(params.categoria);
   const titulo = routeText(params.titulo);
   const routeOrder = routeText(params.orden);
-  const [orden, setOrden] = useState<SortOrder>(() => initialOrder(routeOrder));
+  const [orden, setOrden] = useState<CatalogSort>(() => initialOrder(routeOrder));
   const [filters, setFilters] = useState<CatalogFilters>({});
   const [sheet, setSheet] = useState<'filters' | 'sort' | null>(null);
   const quickAdd = useQuickAdd();

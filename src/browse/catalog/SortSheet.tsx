@@ -1,4 +1,4 @@
-import type { SortOrder } from '@/shell/routes';
+import type { CatalogSort } from '@/data/records';
 import { RadioRow } from '@/ui/form/RadioRow';
 import { Sheet } from '@/ui/form/Sheet';
 
@@ -6,8 +6,8 @@ import { SORT_OPTIONS } from './model';
 
 export type SortSheetProps = {
   visible: boolean;
-  value: SortOrder;
-  onPick: (orden: SortOrder) => void;
+  value: CatalogSort;
+  onPick: (orden: CatalogSort) => void;
   onClose: () => void;
 };
 

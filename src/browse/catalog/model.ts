@@ -1,21 +1,22 @@
-import type { CatalogQuery } from '@/data/records';
-import { SORT_ORDERS, type CatalogParams, type SortOrder } from '@/shell/routes';
+import { CATALOG_SORTS } from '@/data/format';
+import type { CatalogQuery, CatalogSort } from '@/data/records';
+import type { CatalogParams } from '@/shell/routes';
 
 /** The sort orders in the order in which the sort sheet lists them. */
-export const SORT_OPTIONS: readonly { value: SortOrder; label: string }[] = [
+export const SORT_OPTIONS: readonly { value: CatalogSort; label: string }[] = [
   { value: 'relevancia', label: 'Recomendados' },
   { value: 'nuevos', label: 'Más recientes' },
   { value: 'precio-asc', label: 'Precio: de menor a mayor' },
   { value: 'precio-desc', label: 'Precio: de mayor a menor' },
 ];
 
-export function sortLabel(orden: SortOrder): string {
+export function sortLabel(orden: CatalogSort): string {
   return SORT_OPTIONS.find((option) => option.value === orden)?.label ?? SORT_OPTIONS[0].label;
 }
 
 /** The route's `orden`; any value outside the four opens as "relevancia". */
-export function initialOrder(value: string | undefined): SortOrder {
-  return (SORT_ORDERS as readonly string[]).includes(value ?? '') ? (value as SortOrder) : 'relevancia';
+export function initialOrder(value: string | undefined): CatalogSort {
+  return (CATALOG_SORTS as readonly string[]).includes(value ?? '') ? (value as CatalogSort) : 'relevancia';
 }
 
 /** Filters held by the screen; a field without a value is absent, never empty. */
@@ -79,7 +80,7 @@ export function applyPrices(pending: CatalogFilters, minText: string, maxText: s
   return { ...rest, ...(min !== undefined && { min }), ...(max !== undefined && { max }) };
 }
 
-export function catalogQuery(params: CatalogParams, orden: SortOrder, filters: CatalogFilters): CatalogQuery {
+export function catalogQuery(params: CatalogParams, orden: CatalogSort, filters: CatalogFilters): CatalogQuery {
   return { q: params.q, categoria: params.categoria, orden, ...filters };
 }
 
