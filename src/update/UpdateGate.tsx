@@ -1,11 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useAppUpdate } from '@/data/resources';
+
 import { checkForUpdate, cleanDownloadedApks, type UpdateOffer } from './service';
 import { UpdateScreen } from './UpdateScreen';
-
-const FRESH_MS = 5 * 60 * 1000;
 
 async function findUpdate(): Promise<UpdateOffer | null> {
   const offer = await checkForUpdate();
@@ -16,7 +15,7 @@ async function findUpdate(): Promise<UpdateOffer | null> {
 
 /** Offers a newer build over the whole app, at start and on every return to the foreground. */
 export function UpdateGate() {
-  const { data: offer, refetch } = useQuery({ queryKey: ['app-update'], queryFn: findUpdate, staleTime: FRESH_MS });
+  const { data: offer, refetch } = useAppUpdate(findUpdate);
   // Kept in memory only, so a postponed release is offered again at the next cold start.
   const [postponed, setPostponed] = useState<number | null>(null);
 

@@ -7,4 +7,5 @@ export const FRESH_FOR = {
   cart: 0,
   zones: 600000,
   order: 30000,
+  appUpdate: 300000,
 } as const;

@@ -1,3 +1,4 @@
+export { useAppUpdate } from '@/data/resources/appUpdate';
 export { useCartLines, cartKey, invalidateCart } from '@/data/resources/cart';
 export { useCatalog, catalogQueryString } from '@/data/resources/catalog';
 export { useHome } from '@/data/resources/home';
