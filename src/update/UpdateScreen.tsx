@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/ui/controls/Button';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
-import { radius, useTheme } from '@/ui/theme';
+import { FIXED, radius, useTheme } from '@/ui/theme';
 
 import { failureText, mebibytes, percent } from './model';
 import { downloadAndInstall, type UpdateOffer } from './service';
 
 const LOGO = require('../../assets/images/logo.png');
 // The logo's plate keeps the light background in both schemes.
-const LOGO_PLATE = '#FCF8E9';
 const EDGE = 24;
 const INSTALLER_HINT =
   'Sigue los pasos del instalador de Android. Si te pide permiso para instalar apps de esta fuente, actívalo y vuelve aquí.';
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: LOGO_PLATE,
+    backgroundColor: FIXED.logoPlate,
     alignItems: 'center',
     justifyContent: 'center',
   },

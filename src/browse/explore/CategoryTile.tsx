@@ -11,11 +11,9 @@ import { categoryIcon } from '@/ui/catalog/categoryIcon';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
-import { font, GUTTER, radius, useTheme } from '@/ui/theme';
+import { FIXED, font, GUTTER, radius, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
 import { useWindowSize } from '@/ui/useWindowSize';
-
-const SHADE = ['rgba(20,16,12,0)', 'rgba(20,16,12,0.78)'] as const;
 
 /** The count line under a category's name; null without children. */
 export function subcategoryCount(category: Pick<NavCategory, 'children'>): string | null {
@@ -44,7 +42,7 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
           <Icon name={categoryIcon(category.slug)} size={44} color={theme.onPrimaryContainer} style={styles.lifted} />
         </View>
       )}
-      <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
+      <LinearGradient colors={FIXED.photoShade} style={styles.shade} pointerEvents="none" />
       <View style={styles.texts}>
         <Text numberOfLines={2} style={styles.name}>
           {category.name}
@@ -61,6 +59,6 @@ const styles = StyleSheet.create({
   lifted: { transform: [{ translateY: -28 }] },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
   texts: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 2 },
-  name: { fontFamily: font.extrabold, fontSize: 16, lineHeight: 20, color: '#FFFFFF' },
-  count: { fontFamily: font.semibold, fontSize: 12, lineHeight: 16, color: 'rgba(255,255,255,0.85)' },
+  name: { fontFamily: font.extrabold, fontSize: 16, lineHeight: 20, color: FIXED.white },
+  count: { fontFamily: font.semibold, fontSize: 12, lineHeight: 16, color: FIXED.onPhotoMuted },
 });

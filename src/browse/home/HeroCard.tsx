@@ -4,20 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
-import { font, radius, useTheme } from '@/ui/theme';
+import { FIXED, font, radius, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
 
 import { heroBody } from './model';
-
-// The hero keeps its own terracotta in both schemes.
-const BACKGROUND = { light: '#B35842', dark: '#8F4433' };
-const BUTTON_TEXT = '#944633';
 
 /** How buying works, on a terracotta card with a way into the catalogue. */
 export function HeroCard({ minDeliveryCents }: { minDeliveryCents: number | null | undefined }) {
   const theme = useTheme();
   return (
-    <View style={[styles.card, { backgroundColor: BACKGROUND[theme.scheme] }]}>
+    <View style={[styles.card, { backgroundColor: theme.hero }]}>
       <View style={[styles.disc, { backgroundColor: theme.accent }]} />
       <View style={styles.ring} />
       <Text style={styles.overline}>LA HABANA · A DOMICILIO</Text>
@@ -25,13 +21,13 @@ export function HeroCard({ minDeliveryCents }: { minDeliveryCents: number | null
       <Text style={styles.body}>{heroBody(minDeliveryCents)}</Text>
       <Touchable
         onPress={() => router.push(routes.catalog({ titulo: 'Catálogo' }))}
-        rippleColor="rgba(179,88,66,0.15)"
+        rippleColor={FIXED.heroRipple}
         accessibilityRole="button"
         accessibilityLabel="Ver catálogo"
         style={styles.button}
       >
         <Text style={styles.buttonText}>Ver catálogo</Text>
-        <Icon name="chevron-right" size={20} color={BUTTON_TEXT} />
+        <Icon name="chevron-right" size={20} color={FIXED.heroButtonText} />
       </Touchable>
     </View>
   );
@@ -48,11 +44,11 @@ const styles = StyleSheet.create({
     height: 200,
     borderRadius: 100,
     borderWidth: 18,
-    borderColor: 'rgba(255,255,255,0.18)',
+    borderColor: FIXED.heroRing,
   },
-  overline: { fontFamily: font.extrabold, fontSize: 11, letterSpacing: 1.2, color: '#FCE4D9' },
-  title: { fontFamily: font.extrabold, fontSize: 26, lineHeight: 31, color: '#FFFFFF' },
-  body: { fontFamily: font.semibold, fontSize: 14, lineHeight: 20, color: '#FEF2EC', maxWidth: 290 },
+  overline: { fontFamily: font.extrabold, fontSize: 11, letterSpacing: 1.2, color: FIXED.heroOverline },
+  title: { fontFamily: font.extrabold, fontSize: 26, lineHeight: 31, color: FIXED.white },
+  body: { fontFamily: font.semibold, fontSize: 14, lineHeight: 20, color: FIXED.heroBody, maxWidth: 290 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,8 +59,8 @@ const styles = StyleSheet.create({
     paddingLeft: 18,
     paddingRight: 12,
     borderRadius: radius.pill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FIXED.white,
     overflow: 'hidden',
   },
-  buttonText: { fontFamily: font.bold, fontSize: 15, color: BUTTON_TEXT },
+  buttonText: { fontFamily: font.bold, fontSize: 15, color: FIXED.heroButtonText },
 });

@@ -6,7 +6,7 @@ import { assetUrl } from '@/data/api';
 import { imageUrl } from '@/data/imageUrl';
 import type { ImageId, ProductImage } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
-import { useTheme } from '@/ui/theme';
+import { FIXED, useTheme } from '@/ui/theme';
 
 import { useRestHandler } from './useRestHandler';
 
@@ -18,7 +18,6 @@ export type GalleryProps = {
   width: number;
 };
 
-const DOT_GREY = 'rgba(38,39,47,0.28)';
 
 /** A square strip of the product's pictures, page by page, with dots from two pictures on. */
 export const Gallery = memo(function Gallery({ images, name, imageId, width }: GalleryProps) {
@@ -89,5 +88,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute', bottom: 32, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { height: 7, borderRadius: 4 },
-  idle: { width: 7, backgroundColor: DOT_GREY },
+  idle: { width: 7, backgroundColor: FIXED.dot },
 });

@@ -8,7 +8,7 @@ import type { ProductSummary } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
-import { GUTTER, font, radius, useTheme } from '@/ui/theme';
+import { FIXED, font, GUTTER, radius, useTheme } from '@/ui/theme';
 
 export type ResultRowProps = { product: ProductSummary; onPress: (product: ProductSummary) => void };
 
@@ -27,7 +27,7 @@ export const ResultRow = memo(function ResultRow({ product, onPress }: ResultRow
             style={styles.image}
           />
         ) : (
-          <Icon name="no-image" size={22} color="#C9C2B8" />
+          <Icon name="no-image" size={22} color={FIXED.noImage} />
         )}
       </View>
       <View style={styles.lines}>

@@ -13,7 +13,7 @@ import { Button } from '@/ui/controls/Button';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
-import { radius, useTheme } from '@/ui/theme';
+import { FIXED, radius, useTheme } from '@/ui/theme';
 
 import { isOverLimit } from './cartModel';
 import { removeLine } from './removeLine';
@@ -24,14 +24,13 @@ export type CartRowProps = { item: CartItem; line: CartLine | undefined };
 
 const PANEL_WIDTH = 96;
 const OPEN_PAST = 60;
-const WHITE = '#FFFFFF';
 
 function RemovePanel() {
   const theme = useTheme();
   return (
     <View style={[styles.panel, { backgroundColor: theme.danger }]}>
-      <Icon name="delete" size={24} color={WHITE} />
-      <Text variant="label" style={{ color: WHITE }}>
+      <Icon name="delete" size={24} color={FIXED.white} />
+      <Text variant="label" style={{ color: FIXED.white }}>
         Quitar
       </Text>
     </View>
@@ -59,7 +58,7 @@ export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
           {uri ? (
             <Image source={{ uri }} contentFit="contain" style={[styles.image, !available && styles.dimmed]} />
           ) : (
-            <Icon name="no-image" size={32} color="#C9C2B8" />
+            <Icon name="no-image" size={32} color={FIXED.noImage} />
           )}
         </Touchable>
         <View style={rowStyles.column}>

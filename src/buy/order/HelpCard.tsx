@@ -4,6 +4,7 @@ import { whatsappLink } from '@/data/format';
 import { useNav } from '@/data/resources';
 import { WhatsAppIcon } from '@/ui/catalog/WhatsAppIcon';
 import { Button } from '@/ui/controls/Button';
+import { FIXED } from '@/ui/theme';
 
 /** A WhatsApp chat about this order, when the store has a number. */
 export function HelpCard({ code }: { code: string }) {
@@ -15,7 +16,7 @@ export function HelpCard({ code }: { code: string }) {
   return (
     <Button
       variant="whatsapp"
-      icon={<WhatsAppIcon size={20} color="#FFFFFF" />}
+      icon={<WhatsAppIcon size={20} color={FIXED.white} />}
       title="¿Dudas? Escríbenos por WhatsApp"
       onPress={open}
       style={styles.button}

@@ -6,13 +6,12 @@ import { formatUsd } from '@/data/format';
 import type { Order, OrderItem } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
-import { radius, useTheme } from '@/ui/theme';
+import { FIXED, radius, useTheme } from '@/ui/theme';
 import { Card } from '@/ui/layout/Card';
 import { SummaryRow } from '@/ui/layout/SummaryRow';
 
 import { itemCaption, shippingText } from './model';
 
-const NO_IMAGE = '#C9C2B8';
 
 export function ItemsCard({ order }: { order: Order }) {
   const theme = useTheme();
@@ -41,7 +40,7 @@ function ItemLine({ item }: { item: OrderItem }) {
         {uri ? (
           <Image source={{ uri }} contentFit="contain" style={styles.picture} accessible={false} />
         ) : (
-          <Icon name="no-image" color={NO_IMAGE} />
+          <Icon name="no-image" color={FIXED.noImage} />
         )}
       </View>
       <View style={styles.text}>

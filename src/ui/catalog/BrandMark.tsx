@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/controls/Text';
-import { font, useTheme } from '@/ui/theme';
+import { FIXED, font, useTheme } from '@/ui/theme';
 
 const LOGO = require('../../../assets/images/logo.png');
-const PLATE = '#FCF8E9';
 
 /** The store's logo and wordmark; the logo sits on a light plate in the dark scheme. */
 export function BrandMark({ size = 36 }: { size?: number }) {
@@ -29,6 +28,6 @@ export function BrandMark({ size = 36 }: { size?: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  plate: { backgroundColor: PLATE, padding: 3 },
+  plate: { backgroundColor: FIXED.logoPlate, padding: 3 },
   wordmark: { fontFamily: font.extrabold, fontSize: 20, lineHeight: 26, letterSpacing: -0.3 },
 });

@@ -8,7 +8,7 @@ import type { ProductSummary } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
-import { font, GUTTER, radius, useTheme } from '@/ui/theme';
+import { FIXED, font, GUTTER, radius, useTheme } from '@/ui/theme';
 import { useWindowSize } from '@/ui/useWindowSize';
 
 import { discountPercent } from './discountPercent';
@@ -51,7 +51,7 @@ export const ProductCard = memo(function ProductCard({ product, href, onAdd, wid
                 style={[styles.image, !inStock && styles.dimmed]}
               />
             ) : (
-              <Icon name="no-image" size={36} color="#C9C2B8" />
+              <Icon name="no-image" size={36} color={FIXED.noImage} />
             )}
             {!inStock ? (
               <View style={[styles.flag, styles.soldOut]}>
@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: radius.pill,
   },
-  soldOut: { backgroundColor: '#26272F' },
+  soldOut: { backgroundColor: FIXED.soldOut },
   flagText: { fontFamily: font.extrabold, fontSize: 11, lineHeight: 14 },
-  white: { color: '#FFFFFF' },
+  white: { color: FIXED.white },
   lines: { paddingTop: 8, gap: 3 },
   noBrand: { height: 14 },
   name: { minHeight: 36 },

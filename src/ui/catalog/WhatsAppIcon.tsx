@@ -1,5 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { FIXED } from '@/ui/theme';
+
 /** A ring-shaped speech bubble with its tail at the lower left, holding a telephone handset. */
 const GLYPH =
   'M3.77 16.25L2.5 21.5L7.25 19.73A9.5 9.5 0 1 0 3.77 16.25Z' +
@@ -9,7 +11,7 @@ const GLYPH =
   'C16.5 14.3 16.7 14.8 16.4 15.4L16 16.1C15.6 16.8 14.8 17.1 14 16.9' +
   'C10.9 16.1 8 13.2 7.1 10.1C6.9 9.3 7.2 8.4 7.9 7.9Z';
 
-export function WhatsAppIcon({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function WhatsAppIcon({ size = 22, color = FIXED.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden accessible={false}>
       <Path d={GLYPH} fill={color} fillRule="evenodd" />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { font, radius, useTheme, type Theme } from '@/ui/theme';
+import { FIXED, font, radius, type Theme, useTheme } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
@@ -35,7 +35,7 @@ function variantColors(variant: ButtonVariant, theme: Theme): Colors {
     case 'ghost':
       return { fill: 'transparent', content: theme.primary, ripple: theme.ripple };
     case 'whatsapp':
-      return { fill: theme.whatsapp, content: '#FFFFFF', ripple: 'rgba(255,255,255,0.22)' };
+      return { fill: theme.whatsapp, content: FIXED.white, ripple: FIXED.rippleOnColor };
     default:
       return { fill: theme.primary, content: theme.onPrimary, ripple: theme.rippleOnPrimary };
   }

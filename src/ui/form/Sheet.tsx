@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/controls/Text';
-import { GUTTER, radius, useTheme } from '@/ui/theme';
+import { FIXED, GUTTER, radius, useTheme } from '@/ui/theme';
 import { useWindowSize } from '@/ui/useWindowSize';
 
 export type SheetProps = {
@@ -25,7 +25,6 @@ export type SheetProps = {
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
 const DRAG_TO_CLOSE = 80;
-const SCRIM = 'rgba(0,0,0,0.4)';
 
 /**
  * A modal bottom sheet. It never hides itself: a tap outside, the back key or a drag down
@@ -113,7 +112,7 @@ export function Sheet({ visible, onClose, title, children, footer }: SheetProps)
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: FIXED.scrim },
   panel: {
     position: 'absolute',
     left: 0,

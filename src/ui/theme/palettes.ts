@@ -26,6 +26,12 @@ export type Theme = {
   ripple: string;
   rippleOnPrimary: string;
   shadow: string;
+  /** The snackbar stands out against the page: a dark bar on light pages and a light one on dark pages. */
+  snackbar: string;
+  onSnackbar: string;
+  snackbarAction: string;
+  /** The home hero's terracotta, a shade deeper in the dark scheme. */
+  hero: string;
 };
 
 /** A colour token: every member of `Theme` except `scheme`. */
@@ -59,6 +65,10 @@ export const LIGHT: Theme = Object.freeze({
   ripple: 'rgba(38,39,47,0.08)',
   rippleOnPrimary: 'rgba(255,255,255,0.22)',
   shadow: '#3B2A1E',
+  snackbar: '#2F2E33',
+  onSnackbar: '#F4EFE6',
+  snackbarAction: '#F1AA95',
+  hero: '#B35842',
 });
 
 export const DARK: Theme = Object.freeze({
@@ -89,4 +99,33 @@ export const DARK: Theme = Object.freeze({
   ripple: 'rgba(255,255,255,0.10)',
   rippleOnPrimary: 'rgba(0,0,0,0.18)',
   shadow: '#000000',
+  snackbar: '#F4EFE6',
+  onSnackbar: '#26272F',
+  snackbarAction: '#B35842',
+  hero: '#8F4433',
+});
+
+/** Colours that stay the same in both schemes: over photos and the hero, on the logo's plate, behind a sheet. */
+export const FIXED = Object.freeze({
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The "Agotado" flag over a product picture. */
+  soldOut: '#26272F',
+  /** The glyph of a product without a picture, on the always-white picture box. */
+  noImage: '#C9C2B8',
+  /** The light page colour the logo is drawn for, kept behind it in the dark scheme too. */
+  logoPlate: '#FCF8E9',
+  scrim: 'rgba(0,0,0,0.4)',
+  /** A ripple over a strong colour. */
+  rippleOnColor: 'rgba(255,255,255,0.22)',
+  heroButtonText: '#944633',
+  heroRipple: 'rgba(179,88,66,0.15)',
+  heroRing: 'rgba(255,255,255,0.18)',
+  heroOverline: '#FCE4D9',
+  heroBody: '#FEF2EC',
+  /** The category tile's shade over its photo, clear at the top and dark behind the name. */
+  photoShade: ['rgba(20,16,12,0)', 'rgba(20,16,12,0.78)'] as const,
+  onPhotoMuted: 'rgba(255,255,255,0.85)',
+  /** The gallery's dots over a white picture box. */
+  dot: 'rgba(38,39,47,0.28)',
 });

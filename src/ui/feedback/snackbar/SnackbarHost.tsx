@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
-import { font, radius, useTheme } from '@/ui/theme';
+import { FIXED, font, radius, useTheme } from '@/ui/theme';
 
 import { hideSnackbar, useSnackbarSlot, type SnackbarRecord } from './showSnackbar';
 
@@ -12,11 +12,6 @@ const SNACKBAR_MS = 3500;
 const ENTER_MS = 180;
 const LEAVE_MS = 150;
 const SLIDE = 12;
-
-const COLORS = {
-  light: { bar: '#2F2E33', message: '#F4EFE6', action: '#F1AA95' },
-  dark: { bar: '#F4EFE6', message: '#26272F', action: '#B35842' },
-};
 
 type Shown = { record: SnackbarRecord; leaving: boolean };
 
@@ -52,7 +47,6 @@ export function SnackbarHost() {
 function Bar({ record, leaving, onGone }: { record: SnackbarRecord; leaving: boolean; onGone: (id: number) => void }) {
   const theme = useTheme();
   const { bottom } = useSafeAreaInsets();
-  const colors = COLORS[theme.scheme];
   // 0 before entering, 1 in place, 2 gone.
   const [phase] = useState(() => new Animated.Value(0));
   const motion = useMemo(
@@ -85,19 +79,19 @@ function Bar({ record, leaving, onGone }: { record: SnackbarRecord; leaving: boo
       style={[
         styles.bar,
         {
-          backgroundColor: colors.bar,
+          backgroundColor: theme.snackbar,
           bottom: bottom + 88 + (record.offset ?? 0),
           pointerEvents: leaving ? 'none' : 'auto',
         },
         motion,
       ]}
     >
-      <Text variant="small" style={[styles.message, { color: colors.message }]}>
+      <Text variant="small" style={[styles.message, { color: theme.onSnackbar }]}>
         {record.message}
       </Text>
       {record.actionLabel ? (
         <Touchable accessibilityRole="button" onPress={onAction} style={styles.action}>
-          <Text style={[styles.actionLabel, { color: colors.action }]}>{record.actionLabel}</Text>
+          <Text style={[styles.actionLabel, { color: theme.snackbarAction }]}>{record.actionLabel}</Text>
         </Touchable>
       ) : null}
     </Animated.View>
@@ -118,7 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: FIXED.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
