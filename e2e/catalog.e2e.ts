@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot, test } from './fixtures';
+import { expect, keepScreenshot, restingBoxes, test } from './fixtures';
 
 /** The text of the card drawn top-left: the recycling grid places cells out of document order. */
 async function firstCardText(page: Page): Promise<string> {
@@ -79,15 +79,10 @@ test('the filter sheet fits a 400-point page: price fields side by side, their o
   const max = page.getByLabel('Precio máximo');
   await expect(min).toBeInViewport({ ratio: 1 });
   await expect(max).toBeInViewport({ ratio: 1 });
-  // Both boxes read in one frame: the sheet may still be sliding in.
-  const sideBySide = () =>
-    page.evaluate(() => {
-      const [a, b] = ['Precio mínimo', 'Precio máximo'].map((label) =>
-        document.querySelector(`[aria-label="${label}"]`)!.getBoundingClientRect(),
-      );
-      return a.right <= b.left && Math.abs(a.top - b.top) < 1;
-    });
-  await expect.poll(sideBySide).toBe(true);
+  // The sheet slides in: the two fields are compared where it comes to rest.
+  const [minBox, maxBox] = await restingBoxes(min, max);
+  expect(minBox.x + minBox.width).toBeLessThanOrEqual(maxBox.x);
+  expect(Math.abs(minBox.y - maxBox.y)).toBeLessThan(1);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(400);
 
   // The field's border shows the focus, without the browser's ring on top.
@@ -100,6 +95,8 @@ test('the filter sheet fits a 400-point page: price fields side by side, their o
   const offColour = await thumb.evaluate((el) => getComputedStyle(el).backgroundColor);
   await toggle.click();
   await expect(toggle).toBeChecked();
+  // Read once the thumb has travelled to its end, so a colour that changes on the way cannot slip past.
+  await restingBoxes(thumb);
   await expect(thumb).toHaveCSS('background-color', offColour);
 });
 

@@ -2,12 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { HomeData, Zone } from '../src/data/records';
 
-import { expect, keepScreenshot, test } from './fixtures';
+import { expect, keepScreenshot, restingBoxes, test } from './fixtures';
 
 /** Drags a cart row to the left by `distance` CSS pixels and lets go of it at rest, as a finger would. */
 async function swipeLeft(page: Page, row: Locator, distance: number) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('La fila no está en pantalla.');
+  const [box] = await restingBoxes(row);
   const y = box.y + box.height / 2;
   const start = box.x + box.width - 20;
   await page.mouse.move(start, y);
@@ -50,7 +49,7 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   // The row starts to move after the first 10 pixels and then at half the drag: 124 pixels leave it
   // 57 points out, past half the panel yet short of the 60 that open it.
   const firstName = firstRow.getByText(first.name);
-  const restingX = (await firstName.boundingBox())?.x;
+  const [{ x: restingX }] = await restingBoxes(firstName);
   await swipeLeft(page, firstRow, 124);
   // Wait until the row has sprung back into place: a removed row never gets there.
   await expect.poll(async () => (await firstName.boundingBox())?.x).toBe(restingX);
@@ -64,8 +63,8 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   // Back with its two units, now at the end of the list.
   await expect(firstRow.getByLabel('Cantidad 2')).toBeVisible();
   await expect(page.getByText('3 productos', { exact: true })).toBeVisible();
-  const rowTop = async (row: Locator) => (await row.boundingBox())?.y ?? 0;
-  expect(await rowTop(firstRow)).toBeGreaterThan(await rowTop(secondRow));
+  const [firstBox, secondBox] = await restingBoxes(firstRow, secondRow);
+  expect(firstBox.y).toBeGreaterThan(secondBox.y);
 
   // 2. Checkout with nothing filled in shows every message.
   await page.getByRole('button', { name: 'Continuar' }).click();

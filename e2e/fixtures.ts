@@ -1,6 +1,6 @@
-import { test as base, type Page, type TestInfo } from '@playwright/test';
+import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** Journeys run against the store that the global set-up started. */
 export const test = base.extend({
@@ -18,4 +18,31 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+const sameBoxes = (a: (Box | null)[], b: (Box | null)[]) =>
+  a.every((box, i) => {
+    const other = b[i];
+    return box !== null && other !== null && box.x === other.x && box.y === other.y && box.width === other.width && box.height === other.height;
+  });
+
+/**
+ * The boxes of the elements once nothing of them moves: read together, and the same in three reads in a row.
+ * A box read while a sheet slides in or a row springs back tells nothing about where it comes to rest.
+ */
+export async function restingBoxes(...locators: Locator[]): Promise<Box[]> {
+  const reads: (Box | null)[][] = [];
+  await expect
+    .poll(
+      async () => {
+        reads.push(await Promise.all(locators.map((locator) => locator.boundingBox())));
+        const [a, b, c] = reads.slice(-3);
+        return c !== undefined && sameBoxes(a, b) && sameBoxes(b, c);
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+  return reads[reads.length - 1] as Box[];
 }
