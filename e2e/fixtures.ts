@@ -2,6 +2,16 @@ import { expect, test as base, type Locator, type Page, type TestInfo } from '@p
 
 export { expect };
 
+/**
+ * True once the app's bundle has taken over the page the store drew, or for a page that is not the app's.
+ * Until then its buttons are drawn but do nothing, and a press is lost.
+ */
+function appStarted(): boolean {
+  const isApp = [...document.scripts].some((script) => script.src.includes('/_expo/static/js/'));
+  const roots = [document.body, ...document.body.children];
+  return !isApp || roots.some((element) => Object.keys(element).some((key) => key.startsWith('__reactContainer$')));
+}
+
 /** Journeys run against the store that the global set-up started. */
 export const test = base.extend({
   // Playwright reads a fixture's dependencies from this pattern, so it must stay an object.
@@ -10,6 +20,22 @@ export const test = base.extend({
     const url = process.env.TQ_E2E_URL;
     if (!url) throw new Error('La tienda de pruebas no está en marcha (falta TQ_E2E_URL).');
     await provide(url);
+  },
+  // Every load of a page waits for the app to start, so that a journey never presses a button that is only drawn.
+  page: async ({ page }, provide) => {
+    const goto = page.goto.bind(page);
+    const reload = page.reload.bind(page);
+    page.goto = async (...args) => {
+      const response = await goto(...args);
+      await page.waitForFunction(appStarted);
+      return response;
+    };
+    page.reload = async (...args) => {
+      const response = await reload(...args);
+      await page.waitForFunction(appStarted);
+      return response;
+    };
+    await provide(page);
   },
 });
 
