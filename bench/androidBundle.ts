@@ -1,28 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { exportAndroid, type AndroidExport } from './androidExport';
 import type { Figure } from './figure';
 
 const root = path.resolve(__dirname, '..');
-
-function exportAndroid(projectDir: string): number {
-  const out = mkdtempSync(path.join(tmpdir(), 'tq-bundle-'));
-  try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-      cwd: projectDir,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
-    });
-    const dir = path.join(out, '_expo/static/js/android');
-    return readdirSync(dir)
-      .filter((file) => file.endsWith('.hbc'))
-      .reduce((sum, file) => sum + statSync(path.join(dir, file)).size, 0);
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
 
 /** The smallest expo-router app, on the very same node_modules, as the yardstick. */
 function oneRouteApp(): string {
@@ -39,17 +22,18 @@ function oneRouteApp(): string {
   return dir;
 }
 
-export function androidBundle(): Figure {
+/** The app's bytecode against the one-route app's. */
+export function androidBundle(app: AndroidExport): Figure {
   const baseline = oneRouteApp();
   try {
-    const app = exportAndroid(root);
-    const base = exportAndroid(baseline);
-    const ratio = app / base;
+    const base = exportAndroid(baseline).bytecode;
+    const bytes = app.bytecode;
+    const ratio = bytes / base;
     return {
       name: 'Android bundle vs one-route app',
-      value: `${ratio.toFixed(2)}× (${(app / 1e6).toFixed(2)} MB / ${(base / 1e6).toFixed(2)} MB)`,
-      goal: '≤ 1.5×',
-      met: ratio <= 1.5,
+      value: `${ratio.toFixed(2)}× (${(bytes / 1e6).toFixed(2)} MB / ${(base / 1e6).toFixed(2)} MB)`,
+      goal: '≤ 1.3×',
+      met: ratio <= 1.3,
     };
   } finally {
     rmSync(baseline, { recursive: true, force: true });

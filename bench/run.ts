@@ -1,14 +1,12 @@
-import { androidBundle } from './androidBundle';
+import { androidFigures } from './androidFigures';
 import { browserFigures } from './browserFigures';
 import { cartRenders } from './cartRenders';
 import type { Figure } from './figure';
-import { fontBytes } from './fontBytes';
 import { searchLatency } from './searchLatency';
 
 /** In the order of the table; a group of figures shares one set-up. */
 const FIGURES: (() => Figure | Figure[] | Promise<Figure | Figure[]>)[] = [
-  androidBundle,
-  fontBytes,
+  androidFigures,
   browserFigures,
   cartRenders,
   searchLatency,

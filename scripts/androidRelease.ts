@@ -11,6 +11,12 @@ const DEBUG_CERTIFICATE_OWNER = 'CN=Android Debug, O=Android, C=US';
 
 export type Env = Record<string, string | undefined>;
 
+/**
+ * Bundler settings of the APK's JavaScript: unused exports dropped, as the web build does. Gradle's
+ * bundling step reads them from the environment this command passes on; the benchmark uses them too.
+ */
+export const RELEASE_BUNDLE_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export type ReleaseSettings = {
   apiUrl: string;
   keystore: string;
@@ -107,7 +113,13 @@ const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1).replace
 const shellWord = (word: string) => (/^[\w./=:@-]+$/.test(word) ? word : `'${word.replace(/'/g, `'\\''`)}'`);
 
 function build(settings: ReleaseSettings, env: Env): string[] {
-  const buildEnv = { ...process.env, ...env, ANDROID_KEYSTORE: settings.keystore, EXPO_PUBLIC_API_URL: settings.apiUrl };
+  const buildEnv = {
+    ...process.env,
+    ...env,
+    ...RELEASE_BUNDLE_ENV,
+    ANDROID_KEYSTORE: settings.keystore,
+    EXPO_PUBLIC_API_URL: settings.apiUrl,
+  };
   const step = (command: string, args: string[], cwd: string) => {
     console.log(`\n> ${command} ${args.join(' ')}`);
     execFileSync(command, args, { cwd, env: buildEnv, stdio: 'inherit' });

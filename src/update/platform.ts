@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
+import { requireNativeModule } from 'expo';
 import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
@@ -64,9 +65,11 @@ export function cachedContentUri(name: string): string {
   return cached(name).contentUri;
 }
 
+type IntentLauncher = { startActivity(action: string, params: ActivityParams): Promise<unknown> };
+
 /** Starts an activity and settles once it hands control back to the app. */
 export async function startActivity(action: string, params: ActivityParams): Promise<void> {
-  // Loaded on first use: its native module is missing wherever no installer is ever opened (tests of the app shell).
-  const { startActivityAsync } = await import('expo-intent-launcher');
-  await startActivityAsync(action, params);
+  // The launcher's native module itself, looked up on first use: the package's JS adds a 16 KB table
+  // of actions the app never names, and the module is missing wherever no installer is ever opened.
+  await requireNativeModule<IntentLauncher>('ExpoIntentLauncher').startActivity(action, params);
 }
