@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEFAULT_WHATSAPP } from '../server/settings';
+import { DEFAULT_WHATSAPP, storeSettings } from '../server/settings';
 import { startStore } from '../server/http/startStore';
 import { ensureWebBuild } from '../server/web/webBuild';
 
@@ -33,11 +33,11 @@ export default async function globalSetup() {
   // The staff journeys sign in with a password made for this run.
   const staffPassword = randomBytes(12).toString('base64url');
   const store = await startStore({
+    // Journeys repeated many times place more orders than a shopper would.
+    ...storeSettings({ STORE_DB: dbFile, STORE_ORDERS_PER_PHONE: '1000', STORE_ORDERS_PER_ADDRESS: '1000' }),
     port,
     host: '127.0.0.1',
-    dbFile,
     whatsapp: DEFAULT_WHATSAPP,
-    updatesDir: join(dir, 'descargas', 'android'),
     webDir,
     staffPassword,
   });

@@ -177,16 +177,34 @@ const MIGRATIONS: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // Pictures drawn at other sizes are kept beside the database now: a read must not write to it.
+  'DROP TABLE picture_steps;',
 ];
 
-/** Opens (creating when needed) the store database and brings its schema up to date. */
-export function openDb(file: string): Db {
+/** How long a statement waits for another connection's write lock. */
+const BUSY_TIMEOUT_MS = 5_000;
+/** While opening, long enough for another process's first start, which seeds the catalogue in one transaction. */
+const OPENING_BUSY_TIMEOUT_MS = 60_000;
+
+/**
+ * Opens (creating when needed) the store database and brings its schema up to date; `prepare`
+ * (the first start's seed) runs in the same write transaction, so two stores started at once on a
+ * new file cannot both build it.
+ */
+export function openDb(file: string, prepare?: (db: Db) => void): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  // Before anything that may wait for another process's lock, such as turning WAL on.
+  db.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  // In WAL mode NORMAL may lose the last commits on a power cut, after the shopper saw the code.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  migrate(db);
+  db.transaction(() => {
+    migrate(db);
+    prepare?.(db);
+  }).immediate();
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   keepStatements(db);
   return db;
 }
@@ -211,14 +229,11 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+/** Runs inside the opening transaction, so the version read is the one the steps apply to. */
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let v = current; v < MIGRATIONS.length; v++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
-  }
+  for (let v = current; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
+  if (current < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
 }
 
 /** True once the seed has filled the catalogue. */

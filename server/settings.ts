@@ -4,6 +4,10 @@ export const PROJECT_ROOT = resolve(__dirname, '..');
 
 export const DEFAULT_WHATSAPP = '+53 5555 0100';
 
+/** New orders allowed within an hour: per phone a shopper's, per client address a whole carrier NAT's. */
+export type OrderLimits = { perPhone: number; perAddress: number };
+export const DEFAULT_ORDER_LIMITS: OrderLimits = { perPhone: 10, perAddress: 60 };
+
 export type StoreSettings = {
   port: number;
   host: string;
@@ -11,24 +15,46 @@ export type StoreSettings = {
   whatsapp: string | null;
   /** The update folder served at "/descargas/android/", beside the database. */
   updatesDir: string;
+  /** Pictures drawn at the sizes screens asked for, beside the database. */
+  renditionsDir: string;
   webDir: string | null;
+  /** Host names the store answers to besides its own machine and IP addresses (a shop's domain). */
+  hostNames: string[];
+  orderLimits: OrderLimits;
   /** The staff area's password; null keeps the area off. Never logged. */
   staffPassword: string | null;
 };
 
-/** Reads STORE_PORT, STORE_HOST, STORE_DB, STORE_WHATSAPP and STORE_STAFF_PASSWORD, with the development defaults. */
+function count(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new Error(`${name} debe ser un número entero a partir de 1: ${text}`);
+  return Number(text);
+}
+
+/**
+ * Reads STORE_PORT, STORE_HOST, STORE_DB, STORE_WHATSAPP, STORE_STAFF_PASSWORD, STORE_HOST_NAMES
+ * (comma-separated), STORE_ORDERS_PER_PHONE and STORE_ORDERS_PER_ADDRESS, with the development defaults.
+ */
 export function storeSettings(env: Record<string, string | undefined> = process.env): StoreSettings {
   const portText = env.STORE_PORT ?? '8787';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`STORE_PORT no es un puerto válido: ${portText}`);
   const dbFile = resolve(env.STORE_DB || join(PROJECT_ROOT, 'server', 'data', 'store.db'));
+  const host = env.STORE_HOST || 'localhost';
   return {
     port,
-    host: env.STORE_HOST || 'localhost',
+    host,
     dbFile,
     whatsapp: env.STORE_WHATSAPP === undefined ? DEFAULT_WHATSAPP : env.STORE_WHATSAPP.trim() || null,
     updatesDir: join(dirname(dbFile), 'descargas', 'android'),
+    renditionsDir: join(dirname(dbFile), 'renditions'),
     webDir: null,
+    hostNames: [host, ...(env.STORE_HOST_NAMES ?? '').split(',')].map((name) => name.trim()).filter(Boolean),
+    orderLimits: {
+      perPhone: count(env, 'STORE_ORDERS_PER_PHONE', DEFAULT_ORDER_LIMITS.perPhone),
+      perAddress: count(env, 'STORE_ORDERS_PER_ADDRESS', DEFAULT_ORDER_LIMITS.perAddress),
+    },
     staffPassword: env.STORE_STAFF_PASSWORD || null,
   };
 }

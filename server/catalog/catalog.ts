@@ -31,11 +31,18 @@ function one(query: Query, key: string): string {
   return (Array.isArray(value) ? value[value.length - 1] : value ?? '').trim();
 }
 
+/**
+ * The most cents a bound holds: no price reaches it (JavaScript reads no larger integer exactly),
+ * so a higher bound means the same, and it keeps the canonical query finite: JSON would write an
+ * infinite bound as null, the same as no bound.
+ */
+export const MAX_BOUND_CENTS = Number.MAX_SAFE_INTEGER;
+
 function dollars(text: string, label: string): number | null {
   if (text === '') return null;
   const n = Number(text);
   if (!Number.isFinite(n) || n < 0) throw badRequest(`El precio ${label} no es válido.`);
-  return Math.round(n * 100);
+  return Math.min(Math.round(n * 100), MAX_BOUND_CENTS);
 }
 
 /**

@@ -178,6 +178,8 @@ describe('the product listing', () => {
     ['pagina=abc', 'página'],
     ['min=abc', 'mínimo'],
     ['max=-3', 'máximo'],
+    ['min=Infinity', 'mínimo'],
+    ['max=1e999', 'máximo'],
   ])('rejects %p with a Spanish message', async (query, word) => {
     const { status, body } = await products(query);
     expect(status).toBe(400);

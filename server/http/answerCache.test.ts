@@ -119,6 +119,26 @@ describe('the store read routes', () => {
     }
   });
 
+  it('answer a price bound beyond every price as it says, and keep the listings without it whole', async () => {
+    const totals = Object.fromEntries(
+      await Promise.all(['', 'categoria=hogar', 'q=cafetera'].map(async (query) => [query, (await json(`/api/store/products?${query}`)).total])),
+    );
+    expect(totals['']).toBeGreaterThanOrEqual(150);
+    const cases: [string, string, number][] = [
+      ['min=1e308', '', 0],
+      ['categoria=hogar&min=1e308', 'categoria=hogar', 0],
+      ['q=cafetera&min=1e308', 'q=cafetera', 0],
+      ['max=1e308', '', totals['']],
+      ['min=0&max=1e308', '', totals['']],
+    ];
+    for (const [query, without, total] of cases) {
+      // Any write drops the kept answers: the bound's answer is the first one kept afterwards.
+      store.db.prepare('UPDATE variants SET stock = stock WHERE id = (SELECT MIN(id) FROM variants)').run();
+      expect({ query, total: (await json(`/api/store/products?${query}`)).total }).toEqual({ query, total });
+      expect({ without, total: (await json(`/api/store/products?${without}`)).total }).toEqual({ without, total: totals[without] });
+    }
+  });
+
   it('answer errors afresh each time, never from the cache', async () => {
     const spy = jest.spyOn(catalog, 'readListing');
     try {

@@ -2,15 +2,19 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { join } from 'node:path';
 
 import type { Db } from '../db';
+import { DEFAULT_LOOKUP_LIMITS, type LookupLimits } from '../orders/orderLimits';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../settings';
+import { answerClientError } from './clientErrors';
 import { gzipJson } from './gzipJson';
+import { hostCheck } from './hostCheck';
 import { HttpError } from './httpError';
 import { createPageRenderer, hasPageRenderer } from '../pages/pageRenderer';
 import { pageSender } from '../pages/pageRoutes';
 import { webBuildOrigin } from '../web/webBuild';
-import { createMissLimiter } from './missLimiter';
 import { orderRoutes } from './routes/orderRoutes';
 import { staticRoutes } from './routes/staticRoutes';
 import { storeRoutes } from './routes/storeRoutes';
+import { securityHeaders } from './securityHeaders';
 import { staffArea, type StaffOptions } from '../staff/staffArea';
 
 export type AppOptions = {
@@ -20,9 +24,15 @@ export type AppOptions = {
   updatesDir: string;
   /** The exported web app (its browser files and the module that draws its pages); null when it has not been built. */
   webDir: string | null;
-  /** Failed order lookups allowed per client address within the window. */
-  lookupLimit?: number;
-  lookupWindowMs?: number;
+  /** Where pictures drawn at other sizes are kept; null draws them on every request. */
+  renditionsDir?: string | null;
+  /** Host names answered besides the machine's own and IP addresses. */
+  hostNames?: string[];
+  /** Failed order lookups allowed per phone, and per client address, within the window. */
+  lookupLimits?: LookupLimits;
+  orderLimits?: OrderLimits;
+  /** Draws a new order code; the store's own draw unless a test needs codes that clash. */
+  drawOrderCode?: () => string;
   /** Origins allowed to call the API from a browser (the Expo dev server). */
   corsOrigins?: string[];
   /** Log warnings and failures (not every request) to the console. */
@@ -40,8 +50,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
     frameworkErrors: (_error, _req, reply) => {
       (reply as FastifyReply).code(400).send({ message: 'La dirección de la petición no es válida.' });
     },
+    clientErrorHandler: answerClientError,
+    // Fastify's own answer while closing is in English; requests still in flight are served instead.
+    return503OnClosing: false,
   });
-  const limiter = createMissLimiter(options.lookupLimit ?? 10, options.lookupWindowMs ?? 15 * 60 * 1000);
+  hostCheck(app, options.hostNames ?? []);
+  securityHeaders(app);
   const cors = new Set(options.corsOrigins ?? []);
 
   if (cors.size) {
@@ -64,7 +78,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).send(error.data === undefined ? { message: error.message } : { message: error.message, data: error.data });
+      return reply
+        .headers(error.headers)
+        .code(error.status).send(error.data === undefined ? { message: error.message } : { message: error.message, data: error.data });
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: 'La petición es demasiado grande.' });
@@ -82,11 +98,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'No encontramos lo que buscas.' }));
 
   storeRoutes(app, options.db, options.whatsapp);
-  orderRoutes(app, options.db, limiter);
+  orderRoutes(app, options.db, {
+    lookupLimits: options.lookupLimits ?? DEFAULT_LOOKUP_LIMITS,
+    orderLimits: options.orderLimits ?? DEFAULT_ORDER_LIMITS,
+    drawOrderCode: options.drawOrderCode,
+  });
   staffArea(app, options.db, options.staff ?? { password: null });
   const webDir = options.webDir;
   const origin = webDir && hasPageRenderer(webDir) ? webBuildOrigin(webDir) : null;
   const page = webDir && origin ? pageSender(createPageRenderer(webDir, origin), options.db, options.whatsapp, origin) : null;
-  staticRoutes(app, options.db, { updatesDir: options.updatesDir, webDir: webDir && join(webDir, 'client'), page });
+  staticRoutes(app, options.db, {
+    updatesDir: options.updatesDir,
+    webDir: webDir && join(webDir, 'client'),
+    renditionsDir: options.renditionsDir ?? null,
+    page,
+  });
   return app;
 }

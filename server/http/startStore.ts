@@ -11,16 +11,20 @@ export type RunningStore = { app: FastifyInstance; db: Db; url: string; close: (
 /** Opens (and on first use seeds) the database, then serves the store. */
 export async function startStore(
   settings: StoreSettings,
-  extra: Pick<AppOptions, 'corsOrigins' | 'lookupLimit' | 'lookupWindowMs' | 'logger'> = {},
+  extra: Pick<AppOptions, 'corsOrigins' | 'lookupLimits' | 'drawOrderCode' | 'logger'> = {},
 ): Promise<RunningStore> {
-  const db = openDb(settings.dbFile);
-  if (!isSeeded(db)) seed(db);
+  const db = openDb(settings.dbFile, (opened) => {
+    if (!isSeeded(opened)) seed(opened);
+  });
   mkdirSync(settings.updatesDir, { recursive: true });
   const app = buildApp({
     db,
     whatsapp: settings.whatsapp,
     updatesDir: settings.updatesDir,
     webDir: settings.webDir,
+    renditionsDir: settings.renditionsDir,
+    hostNames: settings.hostNames,
+    orderLimits: settings.orderLimits,
     logger: true,
     staff: { password: settings.staffPassword },
     ...extra,

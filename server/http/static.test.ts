@@ -1,10 +1,13 @@
-import { mkdtempSync, rmSync, statSync, utimesSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PICTURE_SIZES } from '../pictures/pictures';
 import { freshStore, getJson, type FreshStore } from '../testing/freshStore';
+import { rawRequest } from '../testing/rawRequest';
 import { writeWebBuild } from '../testing/webBuildFixture';
+import { buildApp } from './app';
 
 let store: FreshStore;
 let webDir: string;
@@ -54,6 +57,35 @@ it.each([
   const again = await get(path);
   expect(again.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   expect(Buffer.from(await again.arrayBuffer()).equals(first)).toBe(true);
+});
+
+describe('pictures at a size not drawn before', () => {
+  const pictureName = () => (store.db.prepare('SELECT name FROM picture_looks ORDER BY name LIMIT 1').get() as { name: string }).name;
+  const side = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
+
+  it('are kept beside the database, never written into it', async () => {
+    const changes = () => store.db.prepare('SELECT total_changes() AS n, (SELECT COUNT(*) FROM pictures) AS pictures').get();
+    const before = changes();
+    const res = await get(`/imagenes/${pictureName()}?w=700`);
+    expect(res.status).toBe(200);
+    expect(side(Buffer.from(await res.arrayBuffer()))).toEqual([704, 704]);
+    expect(changes()).toEqual(before);
+    expect(readdirSync(join(store.dir, 'renditions'))).toContainEqual(expect.stringMatching(/-704$/));
+  });
+
+  it('are served from a read-only database', async () => {
+    const readOnly = new Database(join(store.dir, 'store.db'), { readonly: true });
+    const app = buildApp({ db: readOnly, whatsapp: null, updatesDir: join(store.dir, 'updates'), renditionsDir: join(store.dir, 'more'), webDir: null });
+    try {
+      const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+      const res = await fetch(`${origin}/imagenes/${pictureName()}?w=900`);
+      expect(res.status).toBe(200);
+      expect(side(Buffer.from(await res.arrayBuffer()))).toEqual([928, 928]);
+    } finally {
+      await app.close();
+      readOnly.close();
+    }
+  });
 });
 
 it.each(['/', '/producto/cafetera-electrica-de-6-tazas', '/catalogo?categoria=hogar', '/pedido/TQ-10001', '/explorar'])(
@@ -131,6 +163,52 @@ it('answers unknown methods and broken addresses in JSON too', async () => {
   const broken = await get('/%E0%A4%A');
   expect(broken.status).toBe(400);
   expect((await broken.json()).message).toMatch(/petición/);
+});
+
+describe('files that are not the build\'s or the feed\'s own', () => {
+  beforeAll(() => {
+    writeFileSync(join(webDir, 'client', '.build-hash'), 'abc');
+    writeFileSync(join(store.dir, 'secret.txt'), 'secreto');
+    symlinkSync(join(store.dir, 'secret.txt'), join(webDir, 'client', 'fuera.txt'));
+    symlinkSync(store.dir, join(webDir, 'client', 'carpeta'));
+    const updates = join(store.dir, 'updates');
+    mkdirSync(join(updates, 'sub'), { recursive: true });
+    writeFileSync(join(updates, 'version.json'), '{"versionCode":1}');
+    writeFileSync(join(updates, '.notas'), 'privado');
+    writeFileSync(join(updates, 'sub', 'app.apk'), 'apk');
+    symlinkSync(join(store.dir, 'store.db'), join(updates, 'tienda.apk'));
+  });
+
+  it.each([
+    '/.build-hash',
+    '/favicon.ico.gz',
+    '/_expo/static/js/entry-abc.js.gz',
+    '/fuera.txt',
+    '/carpeta/secret.txt',
+    '/carpeta/store.db',
+    '/descargas/android/.notas',
+    '/descargas/android/sub/app.apk',
+    '/descargas/android/tienda.apk',
+    '/descargas/android/..%2Fstore.db',
+  ])('answers %s with a JSON 404', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect((await res.json()).message).toMatch(/No encontramos|no existe/);
+  });
+
+  it('serves the feed\'s own files with validators and ranges', async () => {
+    const res = await get('/descargas/android/version.json');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(await res.text()).toBe('{"versionCode":1}');
+    // fetch turns a request with validators into a reload, so these go out as they are.
+    const again = await rawRequest(`${store.url}/descargas/android/version.json`, { headers: { 'If-None-Match': res.headers.get('etag')! } });
+    expect(again.status).toBe(304);
+    const part = await rawRequest(`${store.url}/descargas/android/version.json`, { headers: { Range: 'bytes=1-13' } });
+    expect(part.status).toBe(206);
+    expect(part.text).toBe('"versionCode"');
+  });
 });
 
 it('allows the configured dev origin, and only it, to call the API from a browser', async () => {

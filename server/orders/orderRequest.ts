@@ -2,6 +2,7 @@ import { CHECKOUT_PAYMENTS } from '@/contract';
 import type { CheckoutPaymentCode } from '@/contract';
 
 import { badRequest } from '../http/httpError';
+import { charCount, hasLetter, storable } from './orderText';
 
 export const MAX_ORDER_LINES = 50;
 export const MAX_NOTES = 500;
@@ -35,8 +36,10 @@ export function parseOrderRequest(body: unknown): ValidOrder {
 
   if (!isText(b.customerName)) throw badRequest('Falta el nombre de quien recibe el pedido.');
   const customerName = b.customerName.trim();
-  if (customerName.length < 2) throw badRequest('El nombre debe tener al menos 2 caracteres.');
-  if (customerName.length > MAX_NAME) throw badRequest(`El nombre no puede pasar de ${MAX_NAME} caracteres.`);
+  if (!storable(customerName, { lines: false })) throw badRequest('El nombre tiene caracteres que no se pueden guardar.');
+  if (charCount(customerName) < 2) throw badRequest('El nombre debe tener al menos 2 caracteres.');
+  if (!hasLetter(customerName)) throw badRequest('El nombre debe llevar letras.');
+  if (charCount(customerName) > MAX_NAME) throw badRequest(`El nombre no puede pasar de ${MAX_NAME} caracteres.`);
 
   if (!isText(b.phone)) throw badRequest('Falta el teléfono de contacto.');
   if (!PHONE.test(b.phone)) {
@@ -47,11 +50,13 @@ export function parseOrderRequest(body: unknown): ValidOrder {
 
   if (!optionalText(b.address)) throw badRequest('La dirección debe ser un texto.');
   const address = isText(b.address) ? b.address.trim() : '';
-  if (address.length > MAX_ADDRESS) throw badRequest(`La dirección no puede pasar de ${MAX_ADDRESS} caracteres.`);
+  if (!storable(address, { lines: true })) throw badRequest('La dirección tiene caracteres que no se pueden guardar.');
+  if (charCount(address) > MAX_ADDRESS) throw badRequest(`La dirección no puede pasar de ${MAX_ADDRESS} caracteres.`);
 
   if (!optionalText(b.notes)) throw badRequest('Las notas deben ser un texto.');
   const notes = isText(b.notes) ? b.notes.trim() : '';
-  if (notes.length > MAX_NOTES) throw badRequest(`Las notas no pueden pasar de ${MAX_NOTES} caracteres.`);
+  if (!storable(notes, { lines: true })) throw badRequest('Las notas tienen caracteres que no se pueden guardar.');
+  if (charCount(notes) > MAX_NOTES) throw badRequest(`Las notas no pueden pasar de ${MAX_NOTES} caracteres.`);
 
   // Only the codes checkout offers; "OTHER" is the staff's to set, never the shopper's.
   const payment = b.preferredPayment;
@@ -88,7 +93,7 @@ export const MIN_ADDRESS = 5;
 /** The address rule of zones that deliver to the door. */
 export function addressFor(order: ValidOrder, requiresAddress: boolean): string | null {
   if (!requiresAddress) return null;
-  if (!order.address || order.address.length < MIN_ADDRESS) {
+  if (!order.address || charCount(order.address) < MIN_ADDRESS) {
     throw badRequest(`Escribe la dirección de entrega (al menos ${MIN_ADDRESS} caracteres).`);
   }
   return order.address;

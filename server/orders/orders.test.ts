@@ -6,7 +6,8 @@ import { freshStore, postJson, type FreshStore } from '../testing/freshStore';
 
 let store: FreshStore;
 beforeAll(async () => {
-  store = await freshStore({ lookupLimit: 3, lookupWindowMs: 60_000 });
+  // Limits have tests of their own; these place more orders than a shopper would.
+  store = await freshStore({ orderLimits: { perPhone: 1000, perAddress: 1000 } });
 });
 afterAll(() => store.close());
 
@@ -43,7 +44,7 @@ describe('placing an order', () => {
     const before = Date.now();
     const { status, body } = await placeOrder(order({ notes: '  Llamar antes  ', items: [{ variantId: cheap.id, quantity: 2 }] }));
     expect(status).toBe(201);
-    expect(body).toMatchObject({ code: expect.stringMatching(/^TQ-\d{5}$/), phone: '+5351234567', totalCents: cheap.price_cents * 2 + playa.price_cents });
+    expect(body).toMatchObject({ code: expect.stringMatching(/^TQ-[2-9A-HJKMNP-TW-Z]{8}$/), phone: '+5351234567', totalCents: cheap.price_cents * 2 + playa.price_cents });
     expect(variant(`id = ${cheap.id}`).stock).toBe(cheap.stock - 2);
 
     const found = await lookup({ code: body.code, phone: '+5351234567' });
@@ -98,6 +99,13 @@ describe('placing an order', () => {
     ['a missing name', { customerName: undefined }, /nombre/],
     ['a name that is not text', { customerName: 42 }, /nombre/],
     ['a name under 2 characters after trimming', { customerName: '  A  ' }, /al menos 2/],
+    ['a name with a lone surrogate', { customerName: 'Ana \uD83D Pérez' }, /El nombre tiene caracteres/],
+    ['a name with a NUL byte', { customerName: 'Ana\u0000 Pérez' }, /El nombre tiene caracteres/],
+    ['a name with a line break', { customerName: 'Ana\nPérez' }, /El nombre tiene caracteres/],
+    ['a name with a bidi override', { customerName: 'Ana \u202EzeréP' }, /El nombre tiene caracteres/],
+    ['a name of zero-width spaces', { customerName: '\u200B\u200B\u200B' }, /letras/],
+    ['a name of digits and signs', { customerName: '12 345 !' }, /letras/],
+    ['a name of 81 characters, emoji counted once', { customerName: `Ana ${'😀'.repeat(77)}` }, /80/],
     ['a phone without the country code', { phone: '51234567' }, /\+53/],
     ['a phone starting with 4', { phone: '+5341234567' }, /5, 6 o 7/],
     ['a phone with 9 digits', { phone: '+53512345678' }, /\+53/],
@@ -107,8 +115,11 @@ describe('placing an order', () => {
     ['no address where the zone needs one', { address: null }, /dirección/],
     ['an address under 5 characters', { address: ' C 4 ' }, /al menos 5/],
     ['an address that is not text', { address: ['Calle 10'] }, /dirección/],
+    ['an address with a control character', { address: 'Calle 10\u0007 nº 123' }, /La dirección tiene caracteres/],
+    ['an address with a lone surrogate', { address: 'Calle \uDE00 10' }, /La dirección tiene caracteres/],
     ['notes over 500 characters', { notes: 'x'.repeat(501) }, /500/],
     ['notes that are not text', { notes: { a: 1 } }, /notas/],
+    ['notes with a bidi isolate', { notes: 'Llamar \u2066antes' }, /Las notas tienen caracteres/],
     ['an unknown payment code', { preferredPayment: 'BITCOIN' }, /pago/],
     ['a payment code checkout does not offer', { preferredPayment: 'OTHER' }, /pago/],
     ['no items', { items: [] }, /no tiene productos/],
@@ -123,6 +134,16 @@ describe('placing an order', () => {
     expect(status).toBe(400);
     expect(body.message).toMatch(message);
     expect(counts()).toEqual(before);
+  });
+
+  it('keeps names, addresses and notes as typed, counting an emoji as one character', async () => {
+    const name = `Ana ${'😀'.repeat(76)}`;
+    const { status, body } = await placeOrder(order({ customerName: name, address: 'Calle 10 nº 123\nentre A y B', notes: 'Tocar\tfuerte' }));
+    expect(status).toBe(201);
+    const found = await lookup({ code: body.code, phone: '+5351234567' });
+    expect(found.body).toMatchObject({ customerName: name, address: 'Calle 10 nº 123\nentre A y B', notes: 'Tocar\tfuerte' });
+    const stored = store.db.prepare('SELECT customer_name FROM orders WHERE code = ?').get(body.code) as { customer_name: string };
+    expect(stored.customer_name).toBe(name);
   });
 
   it.each([
@@ -182,21 +203,14 @@ describe('looking an order up', () => {
     expect(body.timeline.map((e: { status: string }) => e.status)).toEqual(['PENDING', 'CONFIRMED', 'PREPARING']);
   });
 
-  it('answers a wrong code and a wrong phone alike, then limits the client with 429 and Retry-After', async () => {
+  it('answers a wrong code and a wrong phone alike', async () => {
     const wrongCode = await lookup({ code: 'TQ-99999', phone: SAMPLE_PHONE });
     const wrongPhone = await lookup({ code: 'TQ-10001', phone: '+5359999999' });
     expect(wrongCode.status).toBe(404);
     expect(wrongPhone.status).toBe(404);
     expect(wrongCode.body).toEqual({ message: LOOKUP_MISS });
     expect(wrongPhone.body).toEqual(wrongCode.body);
-
-    const third = await lookup({ code: 'TQ-10001', phone: 12 });
-    expect(third.status).toBe(400);
-    const limited = await lookup({ code: 'TQ-10001', phone: SAMPLE_PHONE });
-    expect(limited.status).toBe(429);
-    expect(limited.body.message).toMatch(/Demasiados intentos/);
-    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect(Number(limited.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+    expect((await lookup({ code: 'TQ-10001', phone: 12 })).status).toBe(400);
   });
 });
 

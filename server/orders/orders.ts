@@ -1,10 +1,9 @@
-import { randomInt } from 'node:crypto';
-
 import { normalizeCubanPhone, ORDER_FLOW } from '@/contract';
 import type { Order, OrderReceipt, OrderStatusCode } from '@/contract';
 
 import type { Db } from '../db';
 import { badRequest, HttpError, notFound } from '../http/httpError';
+import { freeOrderCode, normalizeCode } from './orderCode';
 import { keepKey, keptReceipt, orderDigest } from './orderKeys';
 import { addressFor, type ValidOrder } from './orderRequest';
 import { maxQuantity, type StockRow, variantLabel } from '../catalog/stock';
@@ -14,11 +13,24 @@ export const LOOKUP_MISS = 'No encontramos un pedido con ese código y teléfono
 
 type VariantRow = StockRow & { id: number; options: string; price_cents: number; name: string; image: string | null };
 
+/** What the store asks of a new order besides its stock: a limit to pass, and how its code is drawn. */
+export type PlacingRules = {
+  /** Called once the order would be placed (a resend answered from its key is not); may throw. */
+  admit?: () => void;
+  drawCode?: () => string;
+};
+
 /**
  * Prices and places an order, taking its stock in one transaction; a rejected order writes nothing.
  * With a key, a resend of the same order answers the first one's receipt instead of placing another.
  */
-export function createOrder(db: Db, order: ValidOrder, key: string | null = null, now = new Date()): OrderReceipt {
+export function createOrder(
+  db: Db,
+  order: ValidOrder,
+  key: string | null = null,
+  now = new Date(),
+  rules: PlacingRules = {},
+): OrderReceipt {
   const zone = findZone(db, order.zoneId);
   if (!zone) throw badRequest('La zona de entrega elegida no existe.');
   const address = addressFor(order, zone.requiresAddress);
@@ -68,9 +80,8 @@ export function createOrder(db: Db, order: ValidOrder, key: string | null = null
       );
     }
     const subtotal = lines.reduce((sum, { item, v }) => sum + v!.price_cents * item.quantity, 0);
-    let code: string;
-    do code = `TQ-${randomInt(10000, 100000)}`;
-    while (codeTaken.get(code));
+    rules.admit?.();
+    const code = freeOrderCode((candidate) => codeTaken.get(candidate) !== undefined, rules.drawCode);
     const orderId = Number(
       insertOrder.run(
         code, order.customerName, order.phone, zone.id, zone.name, address, order.notes, order.preferredPayment,
@@ -108,11 +119,6 @@ type OrderRow = {
   notes: string | null;
   created_at: string;
 };
-
-/** Codes are compared in upper case; phones in any layout the checkout accepts. */
-export function normalizeCode(code: string): string {
-  return code.trim().toUpperCase();
-}
 
 /** The order with this code and phone, or a 404 that does not tell which of the two was wrong. */
 export function findOrder(db: Db, code: unknown, phone: unknown): Order {

@@ -2,6 +2,7 @@ import { imageStep } from '@/contract';
 
 import type { Db } from '../db';
 import { drawPicture, SHAPES, type PictureSpec, type Shape } from './pictures';
+import type { Renditions } from './renditions';
 
 const WIDTH = /^\d{1,5}$/;
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -19,16 +20,15 @@ export function parseLook(key: string): PictureSpec | null {
 }
 
 /**
- * Reads stored pictures; with a width, the picture is drawn at the size step covering it (once,
- * then kept). Pictures without a known look, and widths that are not numbers, get the stored file.
+ * Reads stored pictures; with a width, the picture is drawn at the size step covering it, once,
+ * then kept among the renditions (never in the database). Pictures without a known look, and
+ * widths that are not numbers, get the stored file.
  */
-export function createPictureReader(db: Db) {
+export function createPictureReader(db: Db, renditions: Renditions) {
   const stored = db.prepare('SELECT bytes FROM pictures WHERE name = ?');
   const look = db.prepare('SELECT look FROM picture_looks WHERE name = ?');
-  const step = db.prepare('SELECT bytes FROM picture_steps WHERE look = ? AND width = ?');
-  const keep = db.prepare('INSERT OR IGNORE INTO picture_steps (look, width, bytes) VALUES (?, ?, ?)');
 
-  return (name: string, width: string | undefined): Buffer | null => {
+  return async (name: string, width: string | undefined): Promise<Buffer | null> => {
     const original = stored.get(name) as { bytes: Buffer } | undefined;
     if (!original) return null;
     if (width === undefined || !WIDTH.test(width)) return original.bytes;
@@ -36,10 +36,6 @@ export function createPictureReader(db: Db) {
     const spec = key === undefined ? null : parseLook(key);
     if (!spec) return original.bytes;
     const side = imageStep(Number(width));
-    const kept = step.get(key, side) as { bytes: Buffer } | undefined;
-    if (kept) return kept.bytes;
-    const { bytes } = drawPicture(spec, side);
-    keep.run(key, side, bytes);
-    return bytes;
+    return renditions.get(`look ${key}`, side, () => drawPicture(spec, side).bytes);
   };
 }

@@ -62,6 +62,7 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions): 
   }
   const now = options.now ?? Date.now;
   const auth = createStaffAuth(db, password, now);
+  app.addHook('onClose', async () => auth.close());
 
   app.register(
     async (scope) => {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db';
-import { createMissLimiter } from '../http/missLimiter';
+import { createAttemptLimiter } from '../http/attemptLimiter';
 
 /** How long a sign-in lasts: a working day. */
 export const SESSION_MS = 12 * 60 * 60 * 1000;
@@ -22,7 +22,7 @@ export function createStaffAuth(db: Db, password: string, now: () => number = Da
   const salt = randomBytes(16);
   const hashOf = (text: string) => scryptSync(text.normalize('NFC'), salt, 64);
   const hash = hashOf(password);
-  const limiter = createMissLimiter(SIGN_IN_LIMIT, SIGN_IN_WAIT_MS, now);
+  const limiter = createAttemptLimiter({ limit: SIGN_IN_LIMIT, windowMs: SIGN_IN_WAIT_MS, now });
 
   const insert = db.prepare('INSERT INTO staff_sessions (token_hash, csrf, expires_at) VALUES (?, ?, ?)');
   const select = db.prepare('SELECT csrf, expires_at FROM staff_sessions WHERE token_hash = ?');
@@ -37,7 +37,7 @@ export function createStaffAuth(db: Db, password: string, now: () => number = Da
     signIn(address: string, attempt: unknown): { token: string; session: StaffSession } | null {
       const right = typeof attempt === 'string' && timingSafeEqual(hashOf(attempt), hash);
       if (!right) {
-        limiter.recordMiss(address);
+        limiter.record(address);
         return null;
       }
       const token = randomBytes(32).toString('base64url');
@@ -60,6 +60,8 @@ export function createStaffAuth(db: Db, password: string, now: () => number = Da
     signOut(token: string | undefined): void {
       if (token) remove.run(digest(token));
     },
+
+    close: () => limiter.close(),
   };
 }
 

@@ -19,7 +19,14 @@ export async function freshStore(
   const dir = mkdtempSync(join(tmpdir(), 'tq-store-'));
   const db = openDb(join(dir, 'store.db'));
   seed(db);
-  const app = buildApp({ db, whatsapp: '+53 5555 0100', updatesDir: join(dir, 'updates'), webDir: null, ...options });
+  const app = buildApp({
+    db,
+    whatsapp: '+53 5555 0100',
+    updatesDir: join(dir, 'updates'),
+    renditionsDir: join(dir, 'renditions'),
+    webDir: null,
+    ...options,
+  });
   beforeListen?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -1,31 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db';
-import { HttpError } from '../httpError';
-import type { createMissLimiter } from '../missLimiter';
+import { createLookupGuard, createOrderAdmission, type LookupLimits } from '../../orders/orderLimits';
 import { parseOrderKey } from '../../orders/orderKeys';
 import { parseOrderRequest } from '../../orders/orderRequest';
 import { createOrder, findOrder } from '../../orders/orders';
+import type { OrderLimits } from '../../settings';
 
-export function orderRoutes(app: FastifyInstance, db: Db, limiter: ReturnType<typeof createMissLimiter>): void {
+export type OrderRouteOptions = { lookupLimits: LookupLimits; orderLimits: OrderLimits; drawOrderCode?: () => string };
+
+export function orderRoutes(app: FastifyInstance, db: Db, options: OrderRouteOptions): void {
+  const lookups = createLookupGuard(options.lookupLimits);
+  const admission = createOrderAdmission(options.orderLimits);
+  app.addHook('onClose', async () => {
+    lookups.close();
+    admission.close();
+  });
+
+  // Both answers name the customer, their phone and address: no cache may keep them.
   app.post('/api/orders', async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
     const key = parseOrderKey(req.headers['idempotency-key']);
-    const receipt = createOrder(db, parseOrderRequest(req.body), key);
+    const order = parseOrderRequest(req.body);
+    const receipt = createOrder(db, order, key, new Date(), {
+      admit: () => admission.admit(order.phone, req.ip),
+      drawCode: options.drawOrderCode,
+    });
     return reply.code(201).send(receipt);
   });
 
   app.post('/api/orders/lookup', async (req, reply) => {
-    const wait = limiter.retryAfter(req.ip);
-    if (wait !== null) {
-      reply.header('Retry-After', String(wait));
-      throw new HttpError(429, 'Demasiados intentos de búsqueda. Espera unos minutos e inténtalo de nuevo.');
-    }
+    reply.header('Cache-Control', 'no-store');
     const body = (req.body ?? {}) as { code?: unknown; phone?: unknown };
-    try {
-      return findOrder(db, body.code, body.phone);
-    } catch (error) {
-      limiter.recordMiss(req.ip);
-      throw error;
-    }
+    return lookups.lookup(body.phone, req.ip, () => findOrder(db, body.code, body.phone));
   });
 }

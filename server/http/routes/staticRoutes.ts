@@ -1,76 +1,46 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { existsSync, realpathSync, statSync } from 'node:fs';
+import { basename, extname, join, relative, resolve, sep } from 'node:path';
 
 import { imageStep } from '@/contract';
 
 import type { Db } from '../../db';
-import { acceptsGzip, varyOnEncoding } from '../gzipNegotiation';
-import { notFound } from '../httpError';
 import { acceptsWebp, createPhotoReader } from '../../pictures/photoReader';
 import { isPhotoName, PHOTO_SIDE, PHOTO_TYPES } from '../../pictures/photos';
 import { createPictureReader } from '../../pictures/pictureReader';
 import type { PageSender } from '../../pages/pageRoutes';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.apk': 'application/vnd.android.package-archive',
-};
+import { fileRenditions } from '../../pictures/renditions';
+import { varyOnEncoding } from '../gzipNegotiation';
+import { notFound } from '../httpError';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+const UPDATE_NAME = /^\/[A-Za-z0-9][A-Za-z0-9._-]*$/;
+const NOT_BUILT = 'La app web no está compilada. Arranca la tienda con npm start.';
 
-/** The file under `root` that a URL path names, or null; never leaves `root`. */
-function fileUnder(root: string, urlPath: string): string | null {
-  let decoded: string;
+/** Whether `file` is `root` itself or lies under it, once every link on the way is followed. */
+function staysUnder(root: string, file: string): boolean {
   try {
-    decoded = decodeURIComponent(urlPath);
+    const real = realpathSync(file);
+    const base = realpathSync(root);
+    return real === base || real.startsWith(base + sep);
   } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const base = resolve(root);
-  const file = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-  if (file !== base && !file.startsWith(base + sep)) return null;
-  try {
-    return statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
+    return false;
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, cacheControl: string, named = file) {
-  const { size } = statSync(file);
-  return reply
-    .header('Content-Type', TYPES[extname(named).toLowerCase()] ?? 'application/octet-stream')
-    .header('Content-Length', size)
-    .header('Cache-Control', cacheControl)
-    .send(createReadStream(file));
-}
-
-/** A built file, as the gzip copy the build wrote beside it when the browser takes gzip. */
-function sendWebFile(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
-  const packed = `${file}.gz`;
-  // A copy older than its file was left by another build.
-  const fresh = existsSync(packed) && statSync(packed).mtimeMs >= statSync(file).mtimeMs;
-  if (!fresh) return sendFile(reply, file, cacheControl);
-  varyOnEncoding(reply);
-  if (!acceptsGzip(req.headers['accept-encoding'])) return sendFile(reply, file, cacheControl);
-  return sendFile(reply.header('Content-Encoding', 'gzip'), packed, cacheControl, file);
+/**
+ * Whether a URL path (decoded) names a file of the folder that may be served: no dot files (the
+ * build's stamp), no gzip copies under their own names, and no link, of the file or of its gzip
+ * copy, that leads out of the folder.
+ */
+export function servable(root: string, path: string): boolean {
+  const parts = path.split('/').filter(Boolean);
+  if (path.includes('\0') || parts.some((part) => part.startsWith('.'))) return false;
+  if (/\.(gz|br)$/i.test(path)) return false;
+  const file = resolve(root, ...parts);
+  if (!staysUnder(root, file) || !statSync(file).isFile()) return false;
+  return !existsSync(`${file}.gz`) || staysUnder(root, `${file}.gz`);
 }
 
 /** Hashed bundles and assets never change under their name; the page itself is always asked again. */
@@ -81,11 +51,20 @@ function webCaching(path: string): string {
   return 'public, max-age=86400';
 }
 
+/** The library still names JavaScript by its obsolete type. */
+function modernTypes(scope: FastifyInstance): void {
+  scope.addHook('onSend', async (_req, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+    return payload;
+  });
+}
+
 /** `webDir` holds the web app's browser files; `page` draws the app's pages. */
-export type StaticDirs = { updatesDir: string; webDir: string | null; page: PageSender | null };
+export type StaticDirs = { updatesDir: string; webDir: string | null; renditionsDir: string | null; page: PageSender | null };
 
 export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): void {
-  const picture = createPictureReader(db);
+  const picture = createPictureReader(db, fileRenditions(dirs.renditionsDir));
   const photo = createPhotoReader(db);
   app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/imagenes/:name', async (req, reply) => {
     const width = req.query.w;
@@ -97,27 +76,72 @@ export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): vo
       if (!bytes) throw notFound('No encontramos esta imagen.');
       return reply.header('Content-Type', PHOTO_TYPES[format]).header('Vary', 'Accept').header('Cache-Control', IMMUTABLE).send(bytes);
     }
-    const bytes = picture(req.params.name, typeof width === 'string' ? width : undefined);
+    const bytes = await picture(req.params.name, typeof width === 'string' ? width : undefined);
     if (!bytes) throw notFound('No encontramos esta imagen.');
     return reply.header('Content-Type', 'image/png').header('Cache-Control', IMMUTABLE).send(bytes);
   });
 
-  app.get<{ Params: { file: string } }>('/descargas/android/:file', async (req, reply) => {
-    const name = req.params.file;
-    const file = SAFE_NAME.test(name) ? fileUnder(dirs.updatesDir, name) : null;
-    if (!file) throw notFound('Este archivo de actualización no existe.');
-    // The release description must always be read fresh; APK names change with each release.
-    return sendFile(reply, file, name === 'version.json' ? 'no-cache' : 'public, max-age=3600');
-  });
+  app.register(async (scope) => {
+    scope.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Este archivo de actualización no existe.' }));
+    scope.register(fastifyStatic, {
+      root: resolve(dirs.updatesDir),
+      decorateReply: false,
+      index: false,
+      cacheControl: false,
+      // Only the folder's own files: no sub-folders.
+      allowedPath: (path, root) => UPDATE_NAME.test(path) && servable(root, path),
+      setHeaders: (res, file) => {
+        // The release description must always be read fresh; APK names change with each release.
+        res.setHeader('Cache-Control', basename(file) === 'version.json' ? 'no-cache' : 'public, max-age=3600');
+      },
+    });
+  }, { prefix: '/descargas/android' });
 
-  app.get('/*', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith('/api/') || path === '/api') throw notFound('No encontramos lo que buscas.');
-    if (!dirs.webDir || !dirs.page) throw notFound('La app web no está compilada. Arranca la tienda con npm start.');
-    const file = fileUnder(dirs.webDir, path);
-    if (file) return sendWebFile(req, reply, file, webCaching(path));
-    // A missing asset stays missing; any other path is a page, the app's or its not-found page.
-    if (extname(path)) throw notFound('No encontramos este archivo.');
-    return dirs.page(req, reply);
+  app.register(async (scope) => {
+    const webDir = dirs.webDir === null ? null : resolve(dirs.webDir);
+    if (webDir) {
+      modernTypes(scope);
+      scope.register(fastifyStatic, {
+        root: webDir,
+        serve: false,
+        preCompressed: true,
+        index: false,
+        cacheControl: false,
+        allowedPath: (path, root) => servable(root, path),
+        setHeaders: (res, file) => {
+          res.setHeader('Cache-Control', webCaching(`/${relative(webDir, file).split(sep).join('/')}`.replace(/\.gz$/, '')));
+        },
+      });
+    }
+
+    scope.get('/*', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (path.startsWith('/api/') || path === '/api') throw notFound('No encontramos lo que buscas.');
+      if (!webDir || !dirs.page) throw notFound(NOT_BUILT);
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(path);
+      } catch {
+        throw notFound('No encontramos este archivo.');
+      }
+      const file = resolve(webDir, `.${decoded}`);
+      const inside = file === webDir || file.startsWith(webDir + sep);
+      if (inside && existsSync(file) && statSync(file).isFile()) return sendBuilt(req, reply, webDir, decoded);
+      // A missing asset stays missing; any other path is a page, the app's or its not-found page.
+      if (!inside || extname(decoded)) throw notFound('No encontramos este archivo.');
+      return dirs.page(req, reply);
+    });
   });
+}
+
+/** A built file, as the gzip copy the build wrote beside it when the browser takes gzip. */
+function sendBuilt(req: FastifyRequest, reply: FastifyReply, webDir: string, path: string) {
+  const file = join(webDir, path);
+  const packed = `${file}.gz`;
+  if (existsSync(packed)) {
+    varyOnEncoding(reply);
+    // A copy older than its file was left by another build: the file goes out as it is.
+    if (statSync(packed).mtimeMs < statSync(file).mtimeMs) req.headers['accept-encoding'] = 'identity';
+  }
+  return reply.sendFile(path);
 }

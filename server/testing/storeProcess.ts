@@ -1,0 +1,43 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import { PROJECT_ROOT } from '../settings';
+
+export type StoreProcess = { url: string; child: ChildProcess; output: () => string; stop: () => Promise<void> };
+
+const TSX = join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx');
+
+/**
+ * Starts a store as its own process (an entry point under server/) on 127.0.0.1 and a free port,
+ * and resolves with its address once it says it listens; rejects if it exits first.
+ */
+export function startStoreProcess(entry: string, env: Record<string, string>): Promise<StoreProcess> {
+  const child = spawn(TSX, [join(PROJECT_ROOT, entry)], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, STORE_HOST: '127.0.0.1', STORE_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group: tsx runs the store in a child of its own, and both must stop.
+    detached: true,
+  });
+  let output = '';
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        resolve();
+      }
+    });
+  return new Promise((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /en (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (url) resolve({ url, child, output: () => output, stop });
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => reject(new Error(`La tienda terminó (${code}) antes de escuchar:\n${output}`)));
+  });
+}
