@@ -12,7 +12,10 @@ function appStarted(): boolean {
   return !isApp || roots.some((element) => Object.keys(element).some((key) => key.startsWith('__reactContainer$')));
 }
 
-/** Journeys run against the store that the global set-up started. */
+/**
+ * Journeys run against the store that the global set-up started, and the app must run whole
+ * under the store's content policy: any script, style, font, picture or call it refused fails.
+ */
 export const test = base.extend({
   // Playwright reads a fixture's dependencies from this pattern, so it must stay an object.
   // eslint-disable-next-line no-empty-pattern
@@ -23,6 +26,10 @@ export const test = base.extend({
   },
   // Every load of a page waits for the app to start, so that a journey never presses a button that is only drawn.
   page: async ({ page }, provide) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     const goto = page.goto.bind(page);
     const reload = page.reload.bind(page);
     page.goto = async (...args) => {
@@ -36,6 +43,7 @@ export const test = base.extend({
       return response;
     };
     await provide(page);
+    expect(refused).toEqual([]);
   },
 });
 

@@ -47,15 +47,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: options.logger ? { level: 'warn' } : false,
+    // Refused before any hook runs, so the headers every answer carries are set here.
     frameworkErrors: (_error, _req, reply) => {
-      (reply as FastifyReply).code(400).send({ message: 'La dirección de la petición no es válida.' });
+      (reply as FastifyReply).code(400).header('X-Content-Type-Options', 'nosniff').send({ message: 'La dirección de la petición no es válida.' });
     },
     clientErrorHandler: answerClientError,
+    // Node would refuse a request without Host itself, with an empty body; the Host check answers it.
+    http: { requireHostHeader: false },
     // Fastify's own answer while closing is in English; requests still in flight are served instead.
     return503OnClosing: false,
   });
-  hostCheck(app, options.hostNames ?? []);
   securityHeaders(app);
+  // Once the headers' own hooks are in, so a refused Host still carries them.
+  app.after(() => hostCheck(app, options.hostNames ?? []));
   const cors = new Set(options.corsOrigins ?? []);
 
   if (cors.size) {
