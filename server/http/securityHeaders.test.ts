@@ -1,16 +1,18 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SAMPLE_PHONE } from '../seed/seed';
 import { freshStore, type FreshStore } from '../testing/freshStore';
 import { rawRequest } from '../testing/rawRequest';
+import { writeWebBuild } from '../testing/webBuildFixture';
+import { HYDRATE_SCRIPT_HASH } from '../pages/pageRenderer';
 
 let store: FreshStore;
 let webDir: string;
 beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
-  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeWebBuild(webDir, 'https://tienda.example.cu');
   store = await freshStore({ webDir, hostNames: ['tienda.example.cu'] });
 });
 afterAll(async () => {
@@ -41,7 +43,7 @@ describe('headers on every answer', () => {
     );
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", HYDRATE_SCRIPT_HASH],
       'connect-src': ["'self'"],
       'font-src': expect.arrayContaining(["'self'"]),
       'img-src': expect.arrayContaining(["'self'"]),

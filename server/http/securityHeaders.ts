@@ -1,15 +1,18 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
+import { HYDRATE_SCRIPT_HASH } from '../pages/pageRenderer';
+
 /**
- * What the web app's page may load: its own scripts, fonts, pictures and API, nothing from
- * elsewhere, and never inside another site's frame (checkout could be overlaid there).
+ * What the web app's page may load: its own scripts (and the one inline line that tells the app
+ * to take over the drawn page), fonts, pictures and API, nothing from elsewhere, and never inside
+ * another site's frame (checkout could be overlaid there).
  * Styles may be inline: the page sets the body's margin itself and React Native Web writes its
  * styles into style elements.
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
+  scriptSrc: ["'self'", HYDRATE_SCRIPT_HASH],
   scriptSrcAttr: ["'none'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'"],
