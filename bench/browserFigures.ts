@@ -7,6 +7,7 @@ import type { Figure } from './figure';
 import { pictureBytes } from './pictureBytes';
 import { requestsPerJourney } from './requestsPerJourney';
 import { scrolling, STATIC_LIST } from './scrolling';
+import { secondStart } from './secondStart';
 import { staticCards } from './staticCards';
 import { startWebStore } from './webStore';
 
@@ -28,6 +29,7 @@ export async function browserFigures(): Promise<Figure[]> {
   try {
     return [
       await requestsPerJourney(browser, store),
+      await secondStart(browser, store),
       await pictureBytes(browser, store),
       await coldLoadFigure(browser),
       await scrolling(browser, store),

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { PAGE_DATA_ID } from '../src/contract/page';
+import { CACHE_KEY } from '../src/data/offline/cacheKey';
 import type { ProductSummary } from '../src/data/records';
 
 import { expect, test } from './fixtures';
@@ -48,7 +49,7 @@ test('screens seen before show offline with a note, one never opened fails, and 
   await expect(page.getByRole('heading', { name: seen.name, exact: true })).toBeVisible();
   // Saved at most once a second.
   await expect
-    .poll(() => page.evaluate((slug) => localStorage.getItem('tq_queries')?.includes(`"product","${slug}"`) ?? false, seen.slug))
+    .poll(() => page.evaluate(([key, slug]) => localStorage.getItem(key)?.includes(`"product","${slug}"`) ?? false, [CACHE_KEY, seen.slug]))
     .toBe(true);
 
   const sentOffline: string[] = [];

@@ -3,6 +3,7 @@ import { onlineManager, useIsRestoring, type QueryClient } from '@tanstack/react
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { CACHE_KEY } from './cacheKey';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 // Modules that read API_URL are loaded once the server is up.
@@ -68,7 +69,7 @@ const browse = () => ({
 async function saved(): Promise<{ clientState: { queries: { queryKey: unknown[]; state: { dataUpdatedAt: number } }[] } }> {
   let text: string | null = null;
   // Written at most once a second.
-  await waitFor(async () => expect((text = await AsyncStorage.getItem(cache.CACHE_KEY))).toContain('casco'), { timeout: 3000 });
+  await waitFor(async () => expect((text = await AsyncStorage.getItem(CACHE_KEY))).toContain('casco'), { timeout: 3000 });
   return JSON.parse(text!);
 }
 
@@ -90,7 +91,7 @@ describe('answers kept on the phone', () => {
     // The home's answer is now past its five minutes: shown at once, and asked for again.
     const old = copy.clientState.queries.find((q) => q.queryKey[0] === 'home')!;
     old.state.dataUpdatedAt -= 300_001;
-    await AsyncStorage.setItem(cache.CACHE_KEY, JSON.stringify(copy));
+    await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(copy));
     server.requests.length = 0;
     const third = await start(() => ({ home: resources.useHome(), nav: resources.useNav() }));
     await waitFor(() => expect(third.result.current.restoring).toBe(false));
@@ -124,7 +125,7 @@ describe('offline', () => {
     const copy = await saved();
     await first.unmount();
     for (const query of copy.clientState.queries) query.state.dataUpdatedAt -= 600_001;
-    await AsyncStorage.setItem(cache.CACHE_KEY, JSON.stringify(copy));
+    await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(copy));
 
     await act(() => onlineManager.setOnline(false));
     server.requests.length = 0;

@@ -6,8 +6,8 @@ import Constants from 'expo-constants';
 
 import { FRESH_FOR } from '@/data/resources/freshness';
 
-/** Device key of the saved answers, beside the four stores' keys. */
-export const CACHE_KEY = 'tq_queries';
+import { CACHE_KEY } from './cacheKey';
+
 export const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /**
  * Saved text is capped well below what one device entry can hold (about 2 MB on Android) and what
