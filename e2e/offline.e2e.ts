@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { PAGE_DATA_ID } from '../src/contract/page';
 import { CACHE_KEY } from '../src/data/offline/cacheKey';
@@ -30,22 +30,15 @@ async function keepAppFiles(page: Page) {
   );
 }
 
-/** Taps a link until it leads to `pathname`: a tap while the app is taking over the store's page can go unheard. */
-async function follow(page: Page, link: Locator, pathname: string) {
-  await expect(async () => {
-    if (new URL(page.url()).pathname !== pathname) await link.click({ timeout: 2000 });
-    await expect(page).toHaveURL((url) => url.pathname === pathname, { timeout: 2000 });
-  }).toPass();
-}
-
 test('screens seen before show offline with a note, one never opened fails, and all refresh once back online', async ({ page, context, request }) => {
   const listing = (await (await request.get('/api/store/products?categoria=tecnologia&pagina=1')).json()) as { items: ProductSummary[] };
   const [seen, unseen] = listing.items;
 
   await page.goto('/');
-  await follow(page, page.getByRole('link', { name: 'Tecnología', exact: true }).first(), '/catalogo');
+  await page.getByRole('link', { name: 'Tecnología', exact: true }).first().click();
+  await expect(page).toHaveURL((url) => url.pathname === '/catalogo');
   const catalogUrl = page.url();
-  await follow(page, page.getByRole('link', { name: seen.name, exact: true }).first(), `/producto/${seen.slug}`);
+  await page.getByRole('link', { name: seen.name, exact: true }).first().click();
   await expect(page.getByRole('heading', { name: seen.name, exact: true })).toBeVisible();
   // Saved at most once a second.
   await expect
