@@ -9,12 +9,16 @@ import { releaseSettings, ReleaseSetupError, type Env } from './androidRelease';
 const ROOT = join(__dirname, '..');
 let dir: string;
 let key: Keystore;
-let debugKey: Keystore;
+let debugKeys: Keystore[];
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'tq-android-release-'));
   key = makeKeystore(dir, 'tienda');
-  debugKey = makeKeystore(dir, 'androiddebugkey', 'CN=Android Debug,O=Android,C=US');
+  // The Android SDK's debug key and the one generated projects carry.
+  debugKeys = [
+    makeKeystore(dir, 'androiddebugkey', 'CN=Android Debug,O=Android,C=US'),
+    makeKeystore(dir, 'plantilla', 'CN=Android Debug,OU=Android,O=Unknown,L=Unknown,ST=Unknown,C=US'),
+  ];
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -60,9 +64,11 @@ describe('releaseSettings', () => {
     expect(() => releaseSettings(settings(extra))).toThrow(message);
   });
 
-  it('refuses the public debug key', () => {
-    const debug = { ANDROID_KEYSTORE: debugKey.path, ANDROID_KEY_ALIAS: debugKey.alias };
-    expect(() => releaseSettings(settings(debug))).toThrow(/clave de depuración de Android/);
+  it('refuses the public debug keys', () => {
+    for (const key of debugKeys) {
+      const debug = { ANDROID_KEYSTORE: key.path, ANDROID_KEY_ALIAS: key.alias };
+      expect(() => releaseSettings(settings(debug))).toThrow(/clave de depuración de Android/);
+    }
   });
 });
 

@@ -6,8 +6,8 @@ import { projectVersion } from './appVersion';
 
 const ROOT = resolve(__dirname, '..');
 const SLOTS = ['arm64-v8a', 'armeabi-v7a', 'universal'] as const;
-// The public key every generated project signs debug builds with.
-const DEBUG_CERTIFICATE_OWNER = 'CN=Android Debug, O=Android, C=US';
+// Debug keys, public and alike everywhere: the Android SDK's and the one every generated project carries.
+const DEBUG_CERTIFICATE_OWNER = /^Owner: CN=Android Debug,/m;
 
 export type Env = Record<string, string | undefined>;
 
@@ -90,7 +90,7 @@ function checkKeystore(env: Env): { keystore: string; keyAlias: string } {
         `${(listing.stdout + listing.stderr).trim().split('\n')[0]}`,
     );
   }
-  if (listing.stdout.includes(DEBUG_CERTIFICATE_OWNER)) {
+  if (DEBUG_CERTIFICATE_OWNER.test(listing.stdout)) {
     refuse('Esa es la clave de depuración de Android, pública e igual en todos los proyectos: usa la clave de la tienda.');
   }
   return { keystore, keyAlias: env.ANDROID_KEY_ALIAS! };
