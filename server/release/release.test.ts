@@ -123,6 +123,7 @@ describe('publishRelease', () => {
       () => ({ notes: [], apks: { ...build(8), universal: apk({ versionCode: 8, versionName: '2.0.0', abis: BOTH }) } }),
       /no son de la misma versión/,
     ],
+    ['APKs without a version name', () => ({ notes: [], apks: build(8, { versionName: '' }) }), /no declara su versionName/],
     ['a --version-code other than the APKs\'', () => ({ versionCode: 9, notes: [], apks: build(8) }), /--version-code dice 9.*8/],
     ['a --version-name other than the APKs\'', () => ({ versionName: '1.1.0', notes: [], apks: build(8) }), /--version-name dice 1\.1\.0/],
     [

@@ -128,6 +128,8 @@ function checkApks(
   if (versions.size > 1) refuse(`Los APKs no son de la misma versión: ${[...versions].join(', ')}.`);
   const { versionCode, versionName } = first;
   if (!Number.isSafeInteger(versionCode) || versionCode < 1) refuse(`${entries[0][1]} no declara un versionCode válido.`);
+  // The update screen names the version to the shopper.
+  if (!versionName.trim()) refuse(`${entries[0][1]} no declara su versionName.`);
   if (input.versionCode !== undefined && input.versionCode !== versionCode) {
     refuse(`--version-code dice ${input.versionCode}, pero los APKs son la ${versionCode}.`);
   }
