@@ -15,8 +15,6 @@ export type StoreSettings = {
   whatsapp: string | null;
   /** The update folder served at "/descargas/android/", beside the database. */
   updatesDir: string;
-  /** Pictures drawn at the sizes screens asked for, beside the database. */
-  renditionsDir: string;
   webDir: string | null;
   /** Host names the store answers to besides its own machine and IP addresses (a shop's domain). */
   hostNames: string[];
@@ -48,7 +46,6 @@ export function storeSettings(env: Record<string, string | undefined> = process.
     dbFile,
     whatsapp: env.STORE_WHATSAPP === undefined ? DEFAULT_WHATSAPP : env.STORE_WHATSAPP.trim() || null,
     updatesDir: join(dirname(dbFile), 'descargas', 'android'),
-    renditionsDir: join(dirname(dbFile), 'renditions'),
     webDir: null,
     hostNames: [host, ...(env.STORE_HOST_NAMES ?? '').split(',')].map((name) => name.trim()).filter(Boolean),
     orderLimits: {

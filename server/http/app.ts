@@ -24,8 +24,6 @@ export type AppOptions = {
   updatesDir: string;
   /** The exported web app (its browser files and the module that draws its pages); null when it has not been built. */
   webDir: string | null;
-  /** Where pictures drawn at other sizes are kept; null draws them on every request. */
-  renditionsDir?: string | null;
   /** Host names answered besides the machine's own and IP addresses. */
   hostNames?: string[];
   /** Failed order lookups allowed per phone, and per client address, within the window. */
@@ -114,7 +112,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   staticRoutes(app, options.db, {
     updatesDir: options.updatesDir,
     webDir: webDir && join(webDir, 'client'),
-    renditionsDir: options.renditionsDir ?? null,
     page,
   });
   return app;

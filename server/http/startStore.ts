@@ -22,7 +22,6 @@ export async function startStore(
     whatsapp: settings.whatsapp,
     updatesDir: settings.updatesDir,
     webDir: settings.webDir,
-    renditionsDir: settings.renditionsDir,
     hostNames: settings.hostNames,
     orderLimits: settings.orderLimits,
     logger: true,

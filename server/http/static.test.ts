@@ -75,7 +75,7 @@ describe('pictures at a size not drawn before', () => {
 
   it('are served from a read-only database', async () => {
     const readOnly = new Database(join(store.dir, 'store.db'), { readonly: true });
-    const app = buildApp({ db: readOnly, whatsapp: null, updatesDir: join(store.dir, 'updates'), renditionsDir: join(store.dir, 'more'), webDir: null });
+    const app = buildApp({ db: readOnly, whatsapp: null, updatesDir: join(store.dir, 'updates'), webDir: null });
     try {
       const origin = await app.listen({ host: '127.0.0.1', port: 0 });
       const res = await fetch(`${origin}/imagenes/${pictureName()}?w=900`);

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+
+import type { Db } from '../db';
 
 /**
  * Pictures drawn again at another size, kept outside the database so that reading a picture
@@ -12,11 +14,12 @@ export type Renditions = {
 };
 
 /**
- * Renditions as files in `dir` (beside the database), named by a hash of the key so no key can
- * name a path. A folder that cannot be written, or none (a database in memory), only means
- * drawing again next time.
+ * Renditions as files in the folder "renditions" beside the database, named by a hash of the key
+ * so no key can name a path. A folder that cannot be written, or none (a database in memory),
+ * only means drawing again next time.
  */
-export function fileRenditions(dir: string | null): Renditions {
+export function fileRenditions(db: Db): Renditions {
+  const dir = db.memory ? null : join(dirname(db.name), 'renditions');
   const making = new Map<string, Promise<Buffer>>();
   let ready = false;
 

@@ -23,7 +23,6 @@ export async function freshStore(
     db,
     whatsapp: '+53 5555 0100',
     updatesDir: join(dir, 'updates'),
-    renditionsDir: join(dir, 'renditions'),
     webDir: null,
     ...options,
   });

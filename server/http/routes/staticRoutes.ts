@@ -61,11 +61,12 @@ function modernTypes(scope: FastifyInstance): void {
 }
 
 /** `webDir` holds the web app's browser files; `page` draws the app's pages. */
-export type StaticDirs = { updatesDir: string; webDir: string | null; renditionsDir: string | null; page: PageSender | null };
+export type StaticDirs = { updatesDir: string; webDir: string | null; page: PageSender | null };
 
 export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): void {
-  const picture = createPictureReader(db, fileRenditions(dirs.renditionsDir));
-  const photo = createPhotoReader(db);
+  const renditions = fileRenditions(db);
+  const picture = createPictureReader(db, renditions);
+  const photo = createPhotoReader(db, renditions);
   app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/imagenes/:name', async (req, reply) => {
     const width = req.query.w;
     if (isPhotoName(req.params.name)) {
