@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { projectVersion } from './appVersion';
@@ -121,8 +121,14 @@ function build(settings: ReleaseSettings, env: Env): string[] {
     EXPO_PUBLIC_API_URL: settings.apiUrl,
   };
   const step = (command: string, args: string[], cwd: string) => {
-    console.log(`\n> ${command} ${args.join(' ')}`);
-    execFileSync(command, args, { cwd, env: buildEnv, stdio: 'inherit' });
+    const line = `${command} ${args.join(' ')}`;
+    console.log(`\n> ${line}`);
+    try {
+      execFileSync(command, args, { cwd, env: buildEnv, stdio: 'inherit' });
+    } catch (error) {
+      const { status } = error as { status?: number | null };
+      refuse(`Falló «${line}»${status ? ` (salida ${status})` : ''}: su salida está arriba.`);
+    }
   };
   step('npx', ['expo', 'prebuild', '--platform', 'android', '--clean', '--no-install'], ROOT);
   step('./gradlew', ['assembleRelease'], join(ROOT, 'android'));
@@ -131,8 +137,10 @@ function build(settings: ReleaseSettings, env: Env): string[] {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   return SLOTS.map((slot) => {
+    const built = join(ROOT, 'android', 'app', 'build', 'outputs', 'apk', 'release', `app-${slot}-release.apk`);
+    if (!existsSync(built)) refuse(`Gradle no dejó el APK ${built}.`);
     const target = join(out, `tolvena-de-quelis-${settings.versionName}-${slot}.apk`);
-    copyFileSync(join(ROOT, 'android', 'app', 'build', 'outputs', 'apk', 'release', `app-${slot}-release.apk`), target);
+    copyFileSync(built, target);
     return target;
   });
 }
