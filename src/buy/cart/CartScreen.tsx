@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatUsd, plural } from '@/data/format';
+import { useOnline } from '@/data/offline/useOnline';
 import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useCartLines } from '@/data/resources';
 import { useCart } from '@/data/stores';
@@ -30,12 +31,15 @@ export function CartScreen() {
   const pricingQuery = useCartLines(items.map((item) => item.variantId));
   const showsSaved = useShowsSaved(pricingQuery) && items.length > 0;
   const [pulling, setPulling] = useState(false);
+  const online = useOnline();
 
   const pricing = pricingQuery.data;
   const units = cartUnits(items);
   const subtotal = pricing ? formatUsd(subtotalCents(items, pricing.lines)) : '…';
 
   const pull = async () => {
+    // Offline the prices would wait for the connection, and the spinner with them.
+    if (!online) return;
     setPulling(true);
     await pricingQuery.refetch();
     setPulling(false);

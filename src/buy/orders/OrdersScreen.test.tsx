@@ -131,6 +131,18 @@ describe('OrdersScreen', () => {
     release();
     expect(await screen.findByText('En camino')).toBeOnTheScreen();
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+
+    // Offline there is nothing to ask: the pull asks nothing and leaves no spinner waiting.
+    const { onlineManager } = require('@tanstack/react-query');
+    await act(() => onlineManager.setOnline(false));
+    try {
+      const before = store.lookups();
+      await act(async () => refreshControl().props.onRefresh());
+      expect(refreshControl().props.refreshing).toBe(false);
+      expect(store.lookups()).toBe(before);
+    } finally {
+      await act(() => onlineManager.setOnline(true));
+    }
   });
 
   it.each([

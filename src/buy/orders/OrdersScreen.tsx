@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshAction } from '@/buy/order/RefreshAction';
+import { useOnline } from '@/data/offline/useOnline';
 import { invalidateOrders } from '@/data/resources';
 import { useSavedOrders } from '@/data/stores';
 import { Icon } from '@/ui/controls/Icon';
@@ -24,8 +25,11 @@ export function OrdersScreen() {
   const queryClient = useQueryClient();
   const orders = useSavedOrders((state) => state.orders);
   const [refreshing, setRefreshing] = useState(false);
+  const online = useOnline();
 
   async function refresh() {
+    // Offline the lookups would wait for the connection, and the spinner with them.
+    if (!online) return;
     setRefreshing(true);
     try {
       await invalidateOrders(queryClient);

@@ -9,8 +9,9 @@ import { FRESH_FOR } from '@/data/resources/freshness';
 const ORDER_ROOT = 'order';
 const orderKey = (code: string, phone: string) => [ORDER_ROOT, code, phone] as const;
 
-/** Looks an order up outside the cache; fails at once. */
-export function lookupOrder(code: string, phone: string): Promise<Order> {
+/** Looks an order up outside the cache; fails at once, offline without sending anything. */
+export async function lookupOrder(code: string, phone: string): Promise<Order> {
+  if (!onlineManager.isOnline()) throw noResponse();
   return api<Order>('/api/orders/lookup', { method: 'POST', body: { code, phone } });
 }
 

@@ -223,6 +223,7 @@ describe('orders', () => {
     try {
       await act(() => result.current.mutateAsync({ request, key: 'clave-1' }).catch(() => undefined));
       await waitFor(() => expect(result.current.error).toMatchObject({ status: 0, message: 'Sin conexión. Revisa tu internet e inténtalo de nuevo.' }));
+      await expect(resources.lookupOrder('TQ-1', '+5351234567')).rejects.toMatchObject({ status: 0 });
       expect(server.requests).toHaveLength(1);
     } finally {
       onlineManager.setOnline(true);
