@@ -64,7 +64,6 @@ module.exports = defineConfig([
             'plugins/**',
             'src/testing/**',
             '*.config.{js,ts}',
-            'jest.*.js',
           ],
           includeTypes: true,
         },
@@ -107,7 +106,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules late (fresh app runs, mocks), which needs require().
-    files: [...TESTS, 'jest.*.js'],
+    files: [...TESTS, 'jest.config.js', 'src/testing/jestSetup.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,0 +1,31 @@
+// Dates are shown in the phone's local time; tests pin one zone, away from UTC, so day changes show.
+// Set here, before jest starts its workers, so every worker has it from its first line.
+process.env.TZ = 'America/Havana';
+
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+/** App code under the Android preset of jest-expo. */
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/src/testing/jestSetup.js'],
+  moduleNameMapper,
+};
+
+/** Code that runs on Node (the development store, build scripts, config plugins) is tested on Node. */
+const onNode = (displayName, roots) => ({
+  displayName,
+  testEnvironment: 'node',
+  roots,
+  moduleNameMapper,
+  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+});
+
+/** The render count of the benchmarks, under the app's set-up; `npm run test:unit` leaves it out. */
+const bench = { ...app, displayName: 'bench', roots: ['<rootDir>/bench'], testMatch: ['**/*.bench.tsx'] };
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [app, onNode('server', ['<rootDir>/server']), onNode('tools', ['<rootDir>/scripts', '<rootDir>/plugins']), bench],
+};
