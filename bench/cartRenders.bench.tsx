@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
 import { renderRouter } from 'expo-router/testing-library';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { HomeData } from '@/data/records';
+
+import { freshStore, type FreshStore } from '../server/testing/freshStore';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -21,22 +22,16 @@ jest.mock('@/ui/catalog/ProductCard', () => {
   return { ProductCard: memo(CountedCard, real.compare) };
 });
 
-let store: FastifyInstance;
-let origin: string;
+let store: FreshStore;
 let Screens: ComponentType;
 let Provider: ComponentType<{ children: ReactNode }>;
 let setCart: (items: { variantId: number; quantity: number }[]) => void;
 let home: HomeData;
 
 beforeAll(async () => {
-  // The development store on a fresh in-memory database.
-  const db = require('../server/db').openDb(':memory:');
-  require('../server/seed/seed').seed(db);
-  store = require('../server/http/app').buildApp({ db, whatsapp: '+53 5555 0100', updatesDir: '/nonexistent', webDir: null });
-  await store.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(store.server.address() as { port: number }).port}`;
-  process.env.EXPO_PUBLIC_API_URL = origin;
-  home = await (await fetch(`${origin}/api/store/home`)).json();
+  store = await freshStore();
+  process.env.EXPO_PUBLIC_API_URL = store.url;
+  home = await (await fetch(`${store.url}/api/store/home`)).json();
   const { HomeScreen } = require('@/browse/home/HomeScreen');
   const { CartScreen } = require('@/buy/cart/CartScreen');
   const { useCart } = require('@/data/stores');
@@ -60,8 +55,6 @@ beforeAll(async () => {
 afterAll(async () => {
   // The router's test renderer leaves fake timers on, which would stall closing the store.
   jest.useRealTimers();
-  // Kept-alive connections of the test's fetch would hold the store open.
-  store.server.closeAllConnections();
   await store.close();
 });
 

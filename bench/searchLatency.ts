@@ -1,11 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { buildApp } from '../server/http/app';
 import { listProducts } from '../server/catalog/catalog';
-import { openDb } from '../server/db';
-import { seed } from '../server/seed/seed';
+import { freshStore } from '../server/testing/freshStore';
 
 import type { Figure } from './figure';
 import { loadAutocannon, loadTest, type Latencies } from './loadTest';
@@ -24,48 +18,38 @@ const TERMS = ['cafetera', 'vestido lino', 'zapatillas', 'batería', 'mezclilla'
 export async function searchLatency(): Promise<Figure> {
   const name = `Search latency under load (${PRODUCTS} products)`;
   const goal = '≤ 2×, no full scan';
-  const dir = mkdtempSync(path.join(tmpdir(), 'tq-search-'));
-  const db = openDb(path.join(dir, 'store.db'));
+  const store = await freshStore({ whatsapp: null, products: PRODUCTS }, (app, db) => {
+    const constant = listProducts(db, { q: TERMS[0] });
+    app.get('/bench/constante', async () => constant);
+    app.get('/bench/sin-cache', async (req) => listProducts(db, req.query as Record<string, string>));
+  });
   try {
-    seed(db, { products: PRODUCTS });
-
+    const { db, url: origin } = store;
     const scans = fullScans(queryPlans(db, (watched) => TERMS.forEach((q) => listProducts(watched, { q }))));
     const plans = scans.length ? `full scans: ${[...new Set(scans)].join('; ')}` : 'no full table scan';
     const autocannon = loadAutocannon();
     if (!autocannon) return { name, value: `latency not measured (autocannon is not installed); ${plans}`, goal, met: false };
 
-    const app = buildApp({ db, whatsapp: null, updatesDir: dir, webDir: null });
-    const constant = listProducts(db, { q: TERMS[0] });
-    app.get('/bench/constante', async () => constant);
-    app.get('/bench/sin-cache', async (req) => listProducts(db, req.query as Record<string, string>));
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    try {
-      const queries = TERMS.map((q) => `?q=${encodeURIComponent(q)}`);
-      const searches = queries.map((query) => `/api/store/products${query}`);
-      const computed = queries.map((query) => `/bench/sin-cache${query}`);
-      await loadTest(autocannon, origin, [...searches, ...computed, '/bench/constante'], 500);
-      const base = await loadTest(autocannon, origin, ['/bench/constante'], REQUESTS);
-      const search = await loadTest(autocannon, origin, searches, REQUESTS);
-      const uncached = await loadTest(autocannon, origin, computed, REQUESTS);
-      if (search.failed || base.failed || uncached.failed) throw new Error('La carga recibió respuestas de error.');
-      const p50 = search.p50 / base.p50;
-      const p99 = search.p99 / base.p99;
-      const ratios = (run: Latencies) =>
-        `p50 ${(run.p50 / base.p50).toFixed(2)}× (${run.p50.toFixed(2)} / ${base.p50.toFixed(2)} ms), ` +
-        `p99 ${(run.p99 / base.p99).toFixed(2)}× (${run.p99.toFixed(2)} / ${base.p99.toFixed(2)} ms)`;
-      return {
-        name,
-        value: `${ratios(search)}; computed every time ${ratios(uncached)}; ${plans}`,
-        goal,
-        met: p50 <= 2 && p99 <= 2 && scans.length === 0,
-      };
-    } finally {
-      await app.close();
-    }
+    const queries = TERMS.map((q) => `?q=${encodeURIComponent(q)}`);
+    const searches = queries.map((query) => `/api/store/products${query}`);
+    const computed = queries.map((query) => `/bench/sin-cache${query}`);
+    await loadTest(autocannon, origin, [...searches, ...computed, '/bench/constante'], 500);
+    const base = await loadTest(autocannon, origin, ['/bench/constante'], REQUESTS);
+    const search = await loadTest(autocannon, origin, searches, REQUESTS);
+    const uncached = await loadTest(autocannon, origin, computed, REQUESTS);
+    if (search.failed || base.failed || uncached.failed) throw new Error('La carga recibió respuestas de error.');
+    const p50 = search.p50 / base.p50;
+    const p99 = search.p99 / base.p99;
+    const ratios = (run: Latencies) =>
+      `p50 ${(run.p50 / base.p50).toFixed(2)}× (${run.p50.toFixed(2)} / ${base.p50.toFixed(2)} ms), ` +
+      `p99 ${(run.p99 / base.p99).toFixed(2)}× (${run.p99.toFixed(2)} / ${base.p99.toFixed(2)} ms)`;
+    return {
+      name,
+      value: `${ratios(search)}; computed every time ${ratios(uncached)}; ${plans}`,
+      goal,
+      met: p50 <= 2 && p99 <= 2 && scans.length === 0,
+    };
   } finally {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+    await store.close();
   }
 }

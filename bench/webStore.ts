@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../server/http/app';
-import { openDb, type Db } from '../server/db';
-import { seed } from '../server/seed/seed';
+import type { Db } from '../server/db';
 import { DEFAULT_WHATSAPP } from '../server/settings';
+import { freshStore } from '../server/testing/freshStore';
 import { ensureWebBuild } from '../server/web/webBuild';
 
 /** The web build bakes the store's origin in, so the benchmarks keep one port and one build folder. */
@@ -48,21 +46,21 @@ export type WebStore = {
  */
 export async function startWebStore(extra: (app: FastifyInstance, db: Db) => void): Promise<WebStore> {
   ensureWebBuild(WEB_DIR, ORIGIN, true);
-  const dir = mkdtempSync(path.join(tmpdir(), 'tq-bench-store-'));
-  const db = openDb(path.join(dir, 'store.db'));
-  seed(db, { products: PRODUCTS });
-  const app = buildApp({ db, whatsapp: DEFAULT_WHATSAPP, updatesDir: path.join(dir, 'descargas'), webDir: WEB_DIR });
   let served: Served[] = [];
-  app.addHook('onSend', async (req, reply, payload) => {
-    const bytes = typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 0;
-    const body = req.body === undefined ? '' : JSON.stringify(req.body);
-    served.push({ method: req.method, url: req.url, body, bytes, at: Date.now(), cacheMs: cacheMs(reply.getHeader('cache-control')) });
-    return payload;
-  });
-  extra(app, db);
-  await app.listen({ host: '127.0.0.1', port: PORT });
+  const store = await freshStore(
+    { whatsapp: DEFAULT_WHATSAPP, webDir: WEB_DIR, products: PRODUCTS, port: PORT },
+    (app, db) => {
+      app.addHook('onSend', async (req, reply, payload) => {
+        const bytes = typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 0;
+        const body = req.body === undefined ? '' : JSON.stringify(req.body);
+        served.push({ method: req.method, url: req.url, body, bytes, at: Date.now(), cacheMs: cacheMs(reply.getHeader('cache-control')) });
+        return payload;
+      });
+      extra(app, db);
+    },
+  );
   return {
-    db,
+    db: store.db,
     take: () => {
       const list = served;
       served = [];
@@ -75,10 +73,6 @@ export async function startWebStore(extra: (app: FastifyInstance, db: Db) => voi
         await new Promise((resolve) => setTimeout(resolve, quietMs));
       }
     },
-    close: async () => {
-      await app.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close: store.close,
   };
 }

@@ -1,14 +1,8 @@
 import { request } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { buildApp } from './app';
-import { openDb } from '../db';
 import { GZIP_MIN_BYTES } from './gzipJson';
 import { HttpError } from './httpError';
-import { seed } from '../seed/seed';
 import { freshStore, type FreshStore } from '../testing/freshStore';
 
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; bytes: Buffer };
@@ -118,19 +112,14 @@ describe('JSON answers of the store', () => {
 });
 
 it('gzips a large error answer too, keeping its message and data', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tq-gzip-'));
-  const db = openDb(join(dir, 'store.db'));
-  seed(db);
-  const app = buildApp({ db, whatsapp: null, updatesDir: dir, webDir: null });
   const ids = Array.from({ length: 200 }, (_, i) => 1_000_000 + i);
-  app.get('/api/prueba/conflicto', async () => {
-    throw new HttpError(409, 'Algunos productos de tu carrito ya no están disponibles en la cantidad pedida.', { variantIds: ids });
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  const failing = await freshStore({ whatsapp: null }, (app) =>
+    app.get('/api/prueba/conflicto', async () => {
+      throw new HttpError(409, 'Algunos productos de tu carrito ya no están disponibles en la cantidad pedida.', { variantIds: ids });
+    }),
+  );
   try {
-    const address = app.server.address();
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/prueba/conflicto`;
-    const res = await raw(url, GZIP);
+    const res = await raw(`${failing.url}/api/prueba/conflicto`, GZIP);
     expect(res.status).toBe(409);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['content-length']).toBe(String(res.bytes.length));
@@ -139,8 +128,6 @@ it('gzips a large error answer too, keeping its message and data', async () => {
       data: { variantIds: ids },
     });
   } finally {
-    await app.close();
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+    await failing.close();
   }
 });

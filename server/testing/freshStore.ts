@@ -6,19 +6,25 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from '../http/app';
 import { openDb, type Db } from '../db';
-import { seed } from '../seed/seed';
+import { seed, type SeedOptions } from '../seed/seed';
 
 export type FreshStore = { url: string; db: Db; dir: string; close: () => Promise<void> };
 
-/** A freshly seeded store on a temporary database, listening on 127.0.0.1 at a free port. */
+export type FreshStoreOptions = Partial<Omit<AppOptions, 'db'>> &
+  SeedOptions & {
+    /** A fixed port, for a web build that has the store's origin written in; a free one when absent. */
+    port?: number;
+  };
+
+/** A freshly seeded store on a temporary database, listening on 127.0.0.1; the one way tests and benchmarks start one. */
 export async function freshStore(
-  options: Partial<Omit<AppOptions, 'db'>> = {},
-  /** Hooks a test adds before the store starts listening. */
-  beforeListen?: (app: FastifyInstance) => void,
+  { products, port: fixedPort = 0, ...options }: FreshStoreOptions = {},
+  /** Routes and hooks a test adds before the store starts listening. */
+  beforeListen?: (app: FastifyInstance, db: Db) => void,
 ): Promise<FreshStore> {
   const dir = mkdtempSync(join(tmpdir(), 'tq-store-'));
   const db = openDb(join(dir, 'store.db'));
-  seed(db);
+  seed(db, { products });
   const app = buildApp({
     db,
     whatsapp: '+53 5555 0100',
@@ -26,8 +32,8 @@ export async function freshStore(
     webDir: null,
     ...options,
   });
-  beforeListen?.(app);
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  beforeListen?.(app, db);
+  await app.listen({ host: '127.0.0.1', port: fixedPort });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {

@@ -1,11 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildApp } from '../../server/http/app';
-import { openDb } from '../../server/db';
 import { publishRelease } from '../../server/release/release';
-import { seed } from '../../server/seed/seed';
+import { freshStore, type FreshStore } from '../../server/testing/freshStore';
 import { makeApk, makeKeystore } from '../../server/testing/signedApk';
 
 import { phone, resetPhone } from '@/testing/testPlatform';
@@ -13,25 +10,15 @@ import { phone, resetPhone } from '@/testing/testPlatform';
 jest.mock('./platform', () => require('@/testing/testPlatform').fakePlatform);
 
 // The whole path against the development store: its release command publishes, the app finds and installs.
-let dir: string;
-let close: () => Promise<void>;
+let store: FreshStore;
 let service: typeof import('./service');
 let ARM64: Buffer;
 let UNIVERSAL: Buffer;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tq-store-'));
-  const db = openDb(join(dir, 'store.db'));
-  seed(db);
-  const app = buildApp({ db, whatsapp: '+53 5555 0100', updatesDir: join(dir, 'updates'), webDir: null });
-  process.env.EXPO_PUBLIC_API_URL = await app.listen({ host: '127.0.0.1', port: 0 });
-  close = async () => {
-    // Kept-alive connections of the test's fetch would otherwise hold the close up.
-    app.server.closeAllConnections();
-    await app.close();
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
-  };
+  store = await freshStore();
+  process.env.EXPO_PUBLIC_API_URL = store.url;
+  const { dir } = store;
   service = require('./service');
   const key = makeKeystore(dir, 'tienda');
   const build = { key, versionCode: 42, versionName: '1.4.0' };
@@ -44,7 +31,7 @@ beforeAll(async () => {
     apks: { 'arm64-v8a': arm64, universal },
   });
 });
-afterAll(() => close());
+afterAll(() => store.close());
 beforeEach(resetPhone);
 
 it('finds the published release and installs the APK that fits the phone, digest checked', async () => {

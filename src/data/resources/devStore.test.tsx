@@ -1,17 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { z } from 'zod';
 
 import type { NavCategory, OrderRequest } from '@/data/records';
 import type * as Resources from '@/data/resources';
 
-import { buildApp } from '../../../server/http/app';
-import { openDb } from '../../../server/db';
-import { seed } from '../../../server/seed/seed';
+import { freshStore, type FreshStore } from '../../../server/testing/freshStore';
 
 // The wire records as the app reads them, checked against the development store's real answers.
 const id = z.union([z.number(), z.string()]);
@@ -124,21 +119,11 @@ const order = z.object({
 let resources: typeof Resources;
 let client: QueryClient;
 let Provider: typeof import('@tanstack/react-query').QueryClientProvider;
-let close: () => Promise<void>;
-const dir = mkdtempSync(join(tmpdir(), 'tq-store-'));
+let store: FreshStore;
 
 beforeAll(async () => {
-  const db = openDb(join(dir, 'store.db'));
-  seed(db);
-  const app = buildApp({ db, whatsapp: '+53 5 555 0000', updatesDir: dir, webDir: null });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  close = async () => {
-    // Kept-alive connections of the client would hold the close up.
-    app.server.closeAllConnections();
-    await app.close();
-    db.close();
-  };
-  process.env.EXPO_PUBLIC_API_URL = origin;
+  store = await freshStore();
+  process.env.EXPO_PUBLIC_API_URL = store.url;
   resources = require('@/data/resources');
   Provider = require('@tanstack/react-query').QueryClientProvider;
   client = require('@/data/queryClient').createQueryClient();
@@ -146,8 +131,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   client.clear();
-  await close();
-  rmSync(dir, { recursive: true, force: true });
+  await store.close();
 });
 
 const wrapper = ({ children }: { children: ReactNode }) => <Provider client={client}>{children}</Provider>;
