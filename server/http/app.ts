@@ -41,6 +41,25 @@ export type AppOptions = {
 
 export const BODY_LIMIT = 64 * 1024;
 
+/** Lets the listed browser origins (the Expo dev server) call the API. */
+function allowOrigins(app: FastifyInstance, origins: string[]): void {
+  const allowed = new Set(origins);
+  if (!allowed.size) return;
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !allowed.has(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .header('Access-Control-Allow-Methods', 'GET, POST')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Cache-Control, Idempotency-Key')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+}
+
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -56,33 +75,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return503OnClosing: false,
   });
   securityHeaders(app);
-  // Once the headers' own hooks are in, so a refused Host still carries them.
-  app.after(() => hostCheck(app, options.hostNames ?? []));
-  const cors = new Set(options.corsOrigins ?? []);
-
-  if (cors.size) {
-    app.addHook('onRequest', async (req, reply) => {
-      const origin = req.headers.origin;
-      if (!origin || !cors.has(origin)) return;
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        return reply
-          .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Cache-Control, Idempotency-Key')
-          .header('Access-Control-Max-Age', '600')
-          .code(204)
-          .send();
-      }
-    });
-  }
+  // Once the headers' own hooks are in, so a refused Host or a preflight still carries them.
+  app.after(() => {
+    hostCheck(app, options.hostNames ?? []);
+    allowOrigins(app, options.corsOrigins ?? []);
+  });
 
   gzipJson(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {
-      return reply
-        .headers(error.headers)
-        .code(error.status).send(error.data === undefined ? { message: error.message } : { message: error.message, data: error.data });
+      const body = error.data === undefined ? { message: error.message } : { message: error.message, data: error.data };
+      return reply.headers(error.headers).code(error.status).send(body);
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: 'La petición es demasiado grande.' });
