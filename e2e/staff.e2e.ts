@@ -1,0 +1,109 @@
+import type { Browser, Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import type { HomeData, Zone } from '../src/data/records';
+
+import { expect, keepScreenshot, test } from './fixtures';
+
+// The staff side is worked from a small phone.
+test.use({ viewport: { width: 360, height: 760 } });
+
+const PRODUCT = 'Juego de biberones';
+
+async function signIn(browser: Browser): Promise<Page> {
+  const password = process.env.TQ_E2E_STAFF_PASSWORD;
+  if (!password) throw new Error('Falta TQ_E2E_STAFF_PASSWORD: la contraseña del personal de la tienda de pruebas.');
+  const staff = await (await browser.newContext({ viewport: { width: 360, height: 760 } })).newPage();
+  await staff.goto('/gestion/');
+  await expect(staff.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  await staff.getByLabel('Contraseña del personal').fill(password);
+  await staff.getByRole('button', { name: 'Entrar' }).click();
+  await expect(staff.getByRole('heading', { name: 'Pedidos' })).toBeVisible();
+  return staff;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+test('an order placed in the app reaches the staff list by itself, and the staff confirms and ships it', async ({ page, browser }, testInfo) => {
+  test.setTimeout(120_000);
+  const staff = await signIn(browser);
+  const home = (await (await page.request.get('/api/store/home')).json()) as HomeData;
+  const zones = (await (await page.request.get('/api/store/zones')).json()) as Zone[];
+  const product = home.newest.find((p) => p.quickAdd)!;
+  const zone = zones.find((z) => !z.requiresAddress) ?? zones[0];
+
+  await page.goto('/');
+  await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
+  await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+  await page.goto('/carrito');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByLabel('Nombre', { exact: true }).fill('Rosa Valdés');
+  await page.getByLabel('Teléfono', { exact: true }).fill('5 876 5432');
+  await page.getByRole('button', { name: 'Elegir zona de entrega' }).click();
+  await page.getByRole('radio', { name: new RegExp(escapeRegExp(zone.name)) }).click();
+  if (zone.requiresAddress) await page.getByLabel('Dirección', { exact: true }).fill('Calle 23 #104, Vedado');
+  await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+  await expect(page.getByText('¡Gracias por confiar en nosotros!')).toBeVisible();
+  const code = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+
+  // The list reloads itself: no click, no reload by the journey.
+  const card = staff.locator(`[data-order="${code}"]`);
+  await expect(card).toBeVisible({ timeout: 40_000 });
+  await expect(card).toContainText('Rosa Valdés');
+  await expect(card).toContainText('Recibido');
+  await expect(staff).toHaveTitle(/^\(\d+\) Pedidos/);
+  await keepScreenshot(staff, testInfo, 'staff-orders');
+
+  await card.getByRole('link', { name: code }).click();
+  await expect(staff.getByRole('link', { name: '+53 5876 5432' })).toHaveAttribute('href', 'tel:+5358765432');
+  await staff.getByRole('button', { name: 'Confirmado' }).click();
+  await expect(staff.locator('#estado')).toHaveText('Confirmado');
+  await staff.getByRole('button', { name: 'En camino' }).click();
+  await expect(staff.locator('#estado')).toHaveText('En camino');
+  await keepScreenshot(staff, testInfo, 'staff-order');
+
+  await page.reload();
+  await expect(page.getByText('Tu pedido va en camino.')).toBeVisible();
+  await staff.context().close();
+});
+
+test('a price, a stock and a photo changed by the staff show in the app', async ({ page, browser }, testInfo) => {
+  const staff = await signIn(browser);
+  await staff.getByRole('link', { name: 'Catálogo' }).click();
+  await staff.getByLabel('Buscar por nombre o marca').fill('biberones');
+  await staff.getByRole('button', { name: 'Buscar' }).click();
+  await staff.getByRole('link', { name: PRODUCT }).click();
+
+  const variant = staff.locator('fieldset[data-variant]');
+  await expect(variant).toHaveCount(1);
+  await variant.getByLabel('Precio (USD)', { exact: true }).fill('19.95');
+  await variant.getByLabel('Precio anterior (USD, opcional)').fill('');
+  await variant.getByLabel('Unidades en almacén').fill('2');
+  await staff.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(staff.getByRole('status')).toHaveText('Cambios guardados. La tienda ya los muestra.');
+
+  await page.goto('/producto/juego-de-biberones');
+  await expect(page.getByText('19.95 USD').first()).toBeVisible();
+  await expect(page.getByText('Últimas 2')).toBeVisible();
+
+  // A camera photo: a gradient with a warm centre, as a JPEG.
+  const [w, h] = [900, 600];
+  const raw = Buffer.alloc(w * h * 3);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set([180 + (x % 60), 90 + (y % 90), 60], (y * w + x) * 3);
+  const photo = await sharp(raw, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality: 85 }).toBuffer();
+  await staff.getByLabel('Añadir fotos (JPEG, PNG o WebP)').setInputFiles({ name: 'biberones.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await staff.getByRole('button', { name: 'Subir fotos' }).click();
+  await expect(staff.getByRole('status')).toHaveText('Fotos guardadas.');
+  await expect(staff.getByRole('img', { name: 'Foto 1' })).toBeVisible();
+  await keepScreenshot(staff, testInfo, 'staff-product');
+
+  const photoAnswer = page.waitForResponse((r) => /\/imagenes\/[0-9a-f]{16}\.jpg\?w=\d+$/.test(r.url()));
+  await page.goto(`/catalogo?q=${encodeURIComponent('biberones')}`);
+  const answer = await photoAnswer;
+  expect(answer.headers()['content-type']).toBe('image/webp');
+  const cardImage = page.getByRole('img').filter({ visible: true }).and(page.locator(`img[src*="${new URL(answer.url()).pathname}"]`));
+  await expect(cardImage.first()).toBeVisible();
+  await expect.poll(() => cardImage.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await keepScreenshot(page, testInfo, 'app-card-photo');
+  await staff.context().close();
+});
