@@ -30,9 +30,10 @@ export async function browserFigures(): Promise<Figure[]> {
     return [
       await requestsPerJourney(browser, store),
       await secondStart(browser, store),
-      await pictureBytes(browser, store),
       await coldLoadFigure(browser),
       await scrolling(browser, store),
+      // Last: it puts photos in the catalogue, which the figures above measure as seeded.
+      await pictureBytes(browser, store),
     ];
   } finally {
     await browser.close();

@@ -1,21 +1,27 @@
 import type { Browser } from '@playwright/test';
+import sharp from 'sharp';
 
 import type { HomeData } from '../src/data/records';
 import { parseLook } from '../server/pictures/pictureReader';
+import { isPhotoName } from '../server/pictures/photos';
 import { drawPicture } from '../server/pictures/pictures';
 import { PHONE } from '../e2e/phone';
 
 import { freshPage } from './browser';
 import type { Figure } from './figure';
+import { photographCatalogue } from './photoLike';
 import { ORIGIN, type WebStore } from './webStore';
 
 type Drawn = { src: string; side: number };
 
 /**
- * Picture bytes each screen downloads, against the bytes of the same pictures drawn exactly at
- * their box on the screen × the pixel ratio.
+ * Picture bytes each screen downloads, with every product shown in a photo, against the bytes of
+ * the same pictures made exactly at their box on the screen × the pixel ratio: a photo as a plain
+ * JPEG at that size, a drawn picture (category avatars) drawn at it. The catalogue's figure is
+ * per product card.
  */
 export async function pictureBytes(browser: Browser, store: WebStore): Promise<Figure> {
+  await photographCatalogue(store.db);
   const home = (await (await fetch(`${ORIGIN}/api/store/home`)).json()) as HomeData;
   const inCart = [...home.featured, ...home.newest].filter((p) => p.quickAdd && p.image).slice(0, 3);
   const cart = JSON.stringify({ state: { items: inCart.map((p) => ({ variantId: p.quickAdd!.variantId, quantity: 1 })) }, version: 0 });
@@ -27,14 +33,20 @@ export async function pictureBytes(browser: Browser, store: WebStore): Promise<F
     ['cart', '/carrito'],
   ];
   const look = store.db.prepare('SELECT look FROM picture_looks WHERE name = ?');
-  const idealBytes = (url: string, side: number) => {
+  const stored = store.db.prepare('SELECT bytes FROM pictures WHERE name = ?');
+  const idealBytes = async (url: string, side: number) => {
     const name = url.split('?')[0].replace('/imagenes/', '');
+    if (isPhotoName(name)) {
+      const photo = (stored.get(name) as { bytes: Buffer }).bytes;
+      const plain = await sharp(photo).resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true }).jpeg().toBuffer();
+      return plain.length;
+    }
     const spec = parseLook((look.get(name) as { look: string } | undefined)?.look ?? '');
     if (!spec) throw new Error(`La imagen ${name} no tiene aspecto guardado.`);
     return drawPicture(spec, side).bytes.length;
   };
 
-  const rows: { screen: string; ratio: number; got: number; ideal: number }[] = [];
+  const rows: { screen: string; ratio: number; got: number; ideal: number; count: number }[] = [];
   for (const [screen, path] of screens) {
     const { context, page } = await freshPage(browser);
     try {
@@ -55,23 +67,30 @@ export async function pictureBytes(browser: Browser, store: WebStore): Promise<F
       const pictures = store.take().filter((served) => served.url.startsWith('/imagenes/'));
       const got = pictures.reduce((sum, served) => sum + served.bytes, 0);
       // A picture fetched but no longer drawn (a placeholder) needs no bytes at all.
-      const ideal = pictures.reduce((sum, served) => {
+      let ideal = 0;
+      for (const served of pictures) {
         const sides = drawn.filter((d: Drawn) => d.src === ORIGIN + served.url && d.side > 0).map((d) => d.side);
-        return sides.length ? sum + idealBytes(served.url, Math.max(...sides)) : sum;
-      }, 0);
+        if (sides.length) ideal += await idealBytes(served.url, Math.max(...sides));
+      }
       if (!pictures.length || !ideal) throw new Error(`La pantalla ${screen} no mostró imágenes.`);
-      rows.push({ screen, ratio: got / ideal, got, ideal });
+      const photos = pictures.filter((served) => isPhotoName(served.url.split('?')[0]));
+      if (['home', 'catalogue', 'product', 'cart'].includes(screen) && !photos.length) {
+        throw new Error(`La pantalla ${screen} no mostró fotos.`);
+      }
+      rows.push({ screen, ratio: got / ideal, got, ideal, count: pictures.length });
     } finally {
       await context.close();
     }
   }
   const worst = Math.max(...rows.map((row) => row.ratio));
+  const card = rows.find((row) => row.screen === 'catalogue')!;
+  const kb = (bytes: number) => (bytes / 1000).toFixed(1);
   return {
-    name: 'Picture bytes per screen vs drawn size × pixel ratio',
-    value: `worst ${worst.toFixed(2)}× (${rows
-      .map((row) => `${row.screen} ${row.ratio.toFixed(2)}× ${(row.got / 1000).toFixed(1)}/${(row.ideal / 1000).toFixed(1)} KB`)
+    name: 'Picture bytes per screen vs the same photos as plain JPEG at drawn size × pixel ratio',
+    value: `per catalogue card ${kb(card.got / card.count)} KB vs ${kb(card.ideal / card.count)} KB (${card.ratio.toFixed(2)}×); worst ${worst.toFixed(2)}× (${rows
+      .map((row) => `${row.screen} ${row.ratio.toFixed(2)}× ${kb(row.got)}/${kb(row.ideal)} KB`)
       .join(', ')})`,
-    goal: '≤ 1.2×',
-    met: worst <= 1.2,
+    goal: '≤ 1.0×',
+    met: worst <= 1.0,
   };
 }

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { PROJECT_ROOT, storeSettings } from '../settings';
 import { startStore } from '../http/startStore';
+import { staffLine } from '../staff/staffLine';
 import { ensureWebBuild } from '../web/webBuild';
 
 async function main() {
@@ -9,7 +10,7 @@ async function main() {
   const webDir = join(PROJECT_ROOT, 'dist');
   ensureWebBuild(webDir, `http://localhost:${settings.port}`);
   const store = await startStore({ ...settings, webDir });
-  console.log(`Tolvena de Quelis lista en ${store.url}`);
+  console.log(`Tolvena de Quelis lista en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`);
 }
 
 main().catch((error) => {

@@ -109,7 +109,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     orderLimits: options.orderLimits ?? DEFAULT_ORDER_LIMITS,
     drawOrderCode: options.drawOrderCode,
   });
-  staffArea(app, options.db, options.staff ?? { password: null });
+  staffArea(app, options.db, options.staff ?? { password: null }, { updatesDir: options.updatesDir });
   const webDir = options.webDir;
   const origin = webDir && hasPageRenderer(webDir) ? webBuildOrigin(webDir) : null;
   const page = webDir && origin ? pageSender(createPageRenderer(webDir, origin), options.db, options.whatsapp, origin) : null;

@@ -3,6 +3,8 @@ import sharp from 'sharp';
 
 import { IMAGE_STEPS } from '@/contract';
 
+import { PICTURE_SIZES } from './pictures';
+
 /** Bytes of one uploaded file, checked while it arrives. */
 export const PHOTO_MAX_BYTES = 15 * 1024 * 1024;
 /** Pixels of one photo, read from its header before anything is decoded: a 48-megapixel phone camera fits. */
@@ -63,6 +65,14 @@ export async function photoRendition(photo: Buffer, width: number, format: Photo
   return format === 'webp'
     ? resized.webp({ quality: 78, effort: 4 }).toBuffer()
     : resized.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+/**
+ * Where the app finds a photo: the small version shown while the large one loads, and the large
+ * one, which screens ask for at their size with `w`.
+ */
+export function photoPaths(name: string): { thumb: string; large: string } {
+  return { thumb: `/imagenes/${name}?w=${PICTURE_SIZES.thumb}`, large: `/imagenes/${name}` };
 }
 
 /** Whether the name is one of the uploaded photos, rather than a drawn picture. */

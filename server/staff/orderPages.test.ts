@@ -36,8 +36,8 @@ const lookup = async (code: string, phone = '+5355512345') => (await postJson(`$
 describe('orders list', () => {
   it('puts new orders first with their age, counts them in the title and reloads every 30 s', async () => {
     const first = await placeOrder('Marta Ruiz');
-    // The order was stamped by the real clock just now, however long signing in took.
-    clock = Date.now() + 5 * 60 * 1000 + 1000;
+    const { created_at } = store.db.prepare('SELECT created_at FROM orders WHERE code = ?').get(first) as { created_at: string };
+    clock = Date.parse(created_at) + 5 * 60 * 1000 + 30_000;
     const page = await staff.get('/gestion/pedidos');
     expect(page.html).toMatch(/<title>\(1\) Pedidos · Gestión<\/title>/);
     expect(page.html).toContain('<meta http-equiv="refresh" content="30"/>');

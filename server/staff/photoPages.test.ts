@@ -89,6 +89,12 @@ describe('photo uploads', () => {
       const meta = await sharp(Buffer.from(await jpeg.arrayBuffer())).metadata();
       expect([meta.format, meta.width, meta.exif]).toEqual(['jpeg', imageStep(90), undefined]);
     }
+    // The small version names its size; a screen that adds its own size gets that one.
+    expect(added.thumb).toBe(`${added.large}?w=160`);
+    const thumb = await sharp(Buffer.from(await (await fetch(`${store.url}${added.thumb}`)).arrayBuffer())).metadata();
+    expect(thumb.width).toBe(160);
+    const small = await sharp(Buffer.from(await (await fetch(`${store.url}${added.thumb}&w=52`)).arrayBuffer())).metadata();
+    expect(small.width).toBe(imageStep(52));
     // Never drawn larger than the photo is.
     expect((await sharp(Buffer.from(await (await fetch(`${store.url}${added.large}?w=900`)).arrayBuffer())).metadata()).width).toBe(160);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import { addProductPhotos } from '../pictures/productPhotos';
 import { PHOTO_MAX_BYTES, PhotoError, preparePhoto, TOO_MANY_BYTES } from '../pictures/photos';
 import { productOf, sendProductPage } from './catalogPages';
 import { FOREIGN_REQUEST, refuse, tokenMatches } from './staffArea';
@@ -57,15 +58,7 @@ export function photoPages(scope: FastifyInstance, db: Db): void {
     }
     if (failure) return sendProductPage(db, req, reply, product, { photoError: `No se guardó ninguna foto. ${failure}` }, 400);
 
-    db.transaction(() => {
-      const { next } = db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM product_images WHERE product_id = ?').get(product.id) as { next: number };
-      const keep = db.prepare('INSERT OR IGNORE INTO pictures (name, bytes) VALUES (?, ?)');
-      const add = db.prepare('INSERT INTO product_images (product_id, position, thumb, large) VALUES (?, ?, ?, ?)');
-      photos.forEach((photo, k) => {
-        keep.run(photo.name, photo.bytes);
-        add.run(product.id, next + k, `/imagenes/${photo.name}`, `/imagenes/${photo.name}`);
-      });
-    }).immediate();
+    addProductPhotos(db, product.id, photos);
     return reply.redirect(`/gestion/productos/${product.id}?aviso=fotos`, 303);
   });
 

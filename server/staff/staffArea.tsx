@@ -9,6 +9,7 @@ import { orderPages } from './orderPages';
 import { page } from './pages/Layout';
 import { RefusedPage, SignInPage, StaffOffPage } from './pages/SignInPage';
 import { photoPages, PHOTO_LIMITS } from './photoPages';
+import { releasePages } from './releasePages';
 import { clearSessionCookie, readSessionCookie, setSessionCookie, STAFF_PATH } from './sessionCookie';
 import { createStaffAuth, SESSION_MS, sameToken, type StaffSession } from './staffAuth';
 
@@ -18,6 +19,8 @@ export type StaffOptions = {
   password: string | null;
   now?: () => number;
 };
+
+export type StaffDirs = { updatesDir: string };
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -52,7 +55,7 @@ export function tokenMatches(req: FastifyRequest, token: unknown): boolean {
  * The staff's pages under /gestion/: sign-in, orders, catalogue, photos and releases. They live
  * in their own scope, so their cookie, form and upload parsers never touch the shoppers' API.
  */
-export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions): void {
+export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, dirs: StaffDirs): void {
   const password = options.password ?? '';
   if (!password) {
     const off = async (_req: FastifyRequest, reply: FastifyReply) => sendPage(reply, <StaffOffPage />, 503);
@@ -121,6 +124,7 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions): 
       orderPages(scope, db, now);
       catalogPages(scope, db);
       photoPages(scope, db);
+      releasePages(scope, dirs.updatesDir);
     },
     { prefix: STAFF_PATH },
   );

@@ -67,8 +67,9 @@ export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): vo
   const renditions = fileRenditions(db);
   const picture = createPictureReader(db, renditions);
   const photo = createPhotoReader(db, renditions);
-  app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/imagenes/:name', async (req, reply) => {
-    const width = req.query.w;
+  app.get<{ Params: { name: string }; Querystring: { w?: string | string[] } }>('/imagenes/:name', async (req, reply) => {
+    // A path that names its own size and gets the screen's size after it: the screen's counts.
+    const width = [req.query.w].flat().pop();
     if (isPhotoName(req.params.name)) {
       // Photos come as WebP to the clients that take it, JPEG to the rest, at the step asked for.
       const format = acceptsWebp(req.headers.accept) ? 'webp' : 'jpeg';

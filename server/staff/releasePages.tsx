@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import { ABIS, publishRelease, ReleaseRefused, type ReleaseInfo } from '../release/release';
+import { ReleasesPage } from './pages/ReleasesPage';
+import { FOREIGN_REQUEST, refuse, sendPage, tokenMatches } from './staffArea';
+
+/** An APK of the app is tens of megabytes; this leaves room and stops a runaway upload. */
+export const APK_MAX_BYTES = 200 * 1024 * 1024;
+
+function currentRelease(updatesDir: string): ReleaseInfo | null {
+  try {
+    return JSON.parse(readFileSync(join(updatesDir, 'version.json'), 'utf8')) as ReleaseInfo;
+  } catch {
+    return null;
+  }
+}
+
+/** The release phones are offered, and publishing a new one from uploaded APKs with the release command's checks. */
+export function releasePages(scope: FastifyInstance, updatesDir: string): void {
+  scope.get<{ Querystring: { aviso?: string } }>('/versiones', async (req, reply) =>
+    sendPage(
+      reply,
+      <ReleasesPage
+        csrf={req.staff!.csrf}
+        current={currentRelease(updatesDir)}
+        notice={req.query.aviso === 'publicada' ? 'Versión publicada: los teléfonos la verán en su próxima comprobación.' : undefined}
+      />,
+    ),
+  );
+
+  scope.post('/versiones', { config: { staffMultipart: true } }, async (req, reply) => {
+    if (!req.isMultipart()) return refuse(reply, FOREIGN_REQUEST);
+    const work = mkdtempSync(join(tmpdir(), 'tq-release-upload-'));
+    const fields: Record<string, string> = {};
+    const apks: Partial<Record<string, string>> = {};
+    let trusted = false;
+    let failure: string | null = null;
+    try {
+      try {
+        for await (const part of req.parts({ limits: { fileSize: APK_MAX_BYTES, files: ABIS.length, fields: 5, fieldSize: 8 * 1024 } })) {
+          if (part.type === 'field') {
+            if (part.fieldname === '_csrf') trusted = tokenMatches(req, part.value);
+            else fields[part.fieldname] = String(part.value);
+            continue;
+          }
+          if (!trusted) return refuse(reply, FOREIGN_REQUEST);
+          const abi = part.fieldname.replace(/^apk-/, '');
+          if (!part.filename || !(ABIS as readonly string[]).includes(abi)) {
+            part.file.resume();
+            continue;
+          }
+          const path = join(work, `${abi}.apk`);
+          await pipeline(part.file, createWriteStream(path));
+          if (part.file.truncated) failure = `El APK ${abi} pasa de ${APK_MAX_BYTES / 1024 / 1024} MB.`;
+          apks[abi] = path;
+        }
+      } catch (error) {
+        const code = (error as { code?: string }).code ?? '';
+        if (code === 'FST_REQ_FILE_TOO_LARGE') failure = `Un APK pasa de ${APK_MAX_BYTES / 1024 / 1024} MB.`;
+        else if (code.startsWith('FST_')) failure = 'No se pudo recibir la subida: envía un APK por procesador como mucho.';
+        else throw error;
+      }
+      if (!trusted) return refuse(reply, FOREIGN_REQUEST);
+
+      const minText = (fields.minVersionCode ?? '').trim();
+      if (!failure && minText && !/^\d{1,9}$/.test(minText)) failure = 'La versión mínima debe ser un número entero, o quedar vacía.';
+      if (!failure && !Object.keys(apks).length) failure = 'Elige al menos un APK.';
+      if (!failure) {
+        try {
+          publishRelease(updatesDir, {
+            notes: (fields.notes ?? '').split(/\r?\n/),
+            minVersionCode: minText ? Number(minText) : undefined,
+            apks,
+          });
+          return reply.redirect('/gestion/versiones?aviso=publicada', 303);
+        } catch (error) {
+          if (!(error instanceof ReleaseRefused)) throw error;
+          // The checks name the temporary files; the staff knows them by their processor.
+          failure = Object.entries(apks).reduce((text, [abi, path]) => text.split(path!).join(`El APK ${abi}`), error.message);
+        }
+      }
+      return sendPage(
+        reply,
+        <ReleasesPage
+          csrf={req.staff!.csrf}
+          current={currentRelease(updatesDir)}
+          error={`No se publicó nada. ${failure}`}
+          values={{ notes: fields.notes ?? '', minVersionCode: minText }}
+        />,
+        400,
+      );
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  });
+}
