@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { HomeData, OrderReceipt, Zone } from '../src/data/records';
 
 import { expect, keepScreenshot, test } from './fixtures';
+import { sendOrder } from './sendOrder';
 
 /** The staff's admin command, run against the journeys' store database. */
 function staffSetsStatus(code: string, status: string) {
@@ -17,7 +18,6 @@ function staffSetsStatus(code: string, status: string) {
   });
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) });
 const row = (page: Page, code: string) => page.getByRole('button', { name: `Pedido ${code}`, exact: true });
 
@@ -40,16 +40,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
       await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
       await tab(page, 'Carrito').click();
-      await page.getByRole('button', { name: 'Continuar' }).click();
-      await page.getByLabel('Nombre', { exact: true }).fill('Luis Ortega');
-      await page.getByLabel('Teléfono', { exact: true }).fill('5 234 5678');
-      await page.getByRole('button', { name: 'Elegir zona de entrega' }).click();
-      await page.getByRole('radio', { name: new RegExp(escapeRegExp(zone.name)) }).click();
-      if (zone.requiresAddress) await page.getByLabel('Dirección', { exact: true }).fill('Calle 23 #104, Vedado');
-      await page.getByRole('button', { name: 'Confirmar pedido' }).click();
-
-      await expect(page.getByText('¡Gracias por confiar en nosotros!')).toBeVisible();
-      const code = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+      const code = await sendOrder(page, { name: 'Luis Ortega', phone: '5 234 5678', zone });
       await expect(page.getByText('Recibimos tu pedido. Te llamaremos para confirmarlo.')).toBeVisible();
       await expect(page.getByText('Recibido', { exact: true }).filter({ visible: true })).toHaveCount(2);
       await keepScreenshot(page, testInfo, `order-new-${colorScheme}`);

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import type { HomeData, Zone } from '../src/data/records';
 
 import { expect, keepScreenshot, test } from './fixtures';
+import { sendOrder } from './sendOrder';
 
 // The staff side is worked from a small phone.
 test.use({ viewport: { width: 360, height: 760 } });
@@ -22,8 +23,6 @@ async function signIn(browser: Browser): Promise<Page> {
   return staff;
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 test('an order placed in the app reaches the staff list by itself, and the staff confirms and ships it', async ({ page, browser }, testInfo) => {
   test.setTimeout(120_000);
   const staff = await signIn(browser);
@@ -40,15 +39,7 @@ test('an order placed in the app reaches the staff list by itself, and the staff
   await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
   await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
   await page.goto('/carrito');
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByLabel('Nombre', { exact: true }).fill('Rosa Valdés');
-  await page.getByLabel('Teléfono', { exact: true }).fill('5 876 5432');
-  await page.getByRole('button', { name: 'Elegir zona de entrega' }).click();
-  await page.getByRole('radio', { name: new RegExp(escapeRegExp(zone.name)) }).click();
-  if (zone.requiresAddress) await page.getByLabel('Dirección', { exact: true }).fill('Calle 23 #104, Vedado');
-  await page.getByRole('button', { name: 'Confirmar pedido' }).click();
-  await expect(page.getByText('¡Gracias por confiar en nosotros!')).toBeVisible();
-  const code = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+  const code = await sendOrder(page, { name: 'Rosa Valdés', phone: '5 876 5432', zone });
 
   // The list reloads itself: no click, no reload by the journey.
   const card = staff.locator(`[data-order="${code}"]`);

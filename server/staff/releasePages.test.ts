@@ -58,6 +58,12 @@ describe('releases', () => {
     expect(page).toContain('Obligatoria para las versiones por debajo de 2.');
     expect(page).toContain('Fotos reales');
     expect(page).toContain(feed.apks.universal.file);
+
+    // The same build again only when asked for, as after a broken upload.
+    const again = { 'arm64-v8a': makeApk(dir, 'a3', { key, versionCode: 3, versionName: '1.0.3', abis: ['arm64-v8a'] }) };
+    expect((await publish({}, again)).text).toMatch(/No se publicó nada\. La versión 3 ya está publicada: .* marca «Volver a publicar la versión ya publicada»/);
+    expect((await publish({ force: 'on' }, again)).status).toBe(303);
+    expect(Object.keys((await getJson(`${store.url}/descargas/android/version.json`)).body.apks)).toEqual(['arm64-v8a']);
   });
 
   it('refuses what the release checks refuse, naming the APK by its processor, and writes nothing', async () => {

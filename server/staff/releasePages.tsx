@@ -75,12 +75,15 @@ export function releasePages(scope: FastifyInstance, updatesDir: string): void {
             notes: (fields.notes ?? '').split(/\r?\n/),
             minVersionCode: minText ? Number(minText) : undefined,
             apks,
+            force: fields.force === 'on',
           });
           return reply.redirect('/gestion/versiones?aviso=publicada', 303);
         } catch (error) {
           if (!(error instanceof ReleaseRefused)) throw error;
-          // The checks name the temporary files; the staff knows them by their processor.
-          failure = Object.entries(apks).reduce((text, [abi, path]) => text.split(path!).join(`El APK ${abi}`), error.message);
+          // The checks speak of files and flags of the command; the staff knows APKs by their processor and a box.
+          failure = Object.entries(apks)
+            .reduce((text, [abi, path]) => text.split(path!).join(`El APK ${abi}`), error.message)
+            .replace('usa --force', 'marca «Volver a publicar la versión ya publicada»');
         }
       }
       return sendPage(

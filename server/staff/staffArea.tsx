@@ -77,7 +77,8 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, d
         reply
           .header('Cache-Control', 'no-store')
           .header('X-Frame-Options', 'DENY')
-          .header('Content-Security-Policy', "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'")
+          // The pages run no script at all.
+          .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'")
           .header('Referrer-Policy', 'same-origin')
           .header('X-Content-Type-Options', 'nosniff');
         req.staff = auth.session(readSessionCookie(req));
@@ -120,6 +121,11 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, d
         clearSessionCookie(reply);
         return reply.redirect(`${STAFF_PATH}/entrar`, 303);
       });
+
+      const unknown = async (_req: FastifyRequest, reply: FastifyReply) =>
+        sendPage(reply, <RefusedPage message="No encontramos esta página de gestión." />, 404);
+      scope.get('/*', unknown);
+      scope.post('/*', unknown);
 
       orderPages(scope, db, now);
       catalogPages(scope, db);

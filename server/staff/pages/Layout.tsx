@@ -34,6 +34,8 @@ button.danger{background:#fff;border-color:#B91C1C;color:#B91C1C}
 .alert{background:#FEE2E2;color:#B91C1C;border-radius:8px;padding:8px 12px}
 table{width:100%;border-collapse:collapse}
 td,th{text-align:left;padding:6px 4px;border-bottom:1px solid #E8E1D0;vertical-align:top}
+.amount{text-align:right;white-space:nowrap}
+.file{overflow-wrap:anywhere}
 .variants td input{min-width:84px}
 .photos{display:flex;flex-wrap:wrap;gap:10px;list-style:none;padding:0}
 .photos li{width:132px}

@@ -113,20 +113,20 @@ export function OrderPage({ csrf, order, next, error, reason }: OrderPageProps) 
                     {[item.variantLabel, `${item.quantity} × ${formatUsd(item.unitPriceCents)}`].filter(Boolean).join(' · ')}
                   </div>
                 </td>
-                <td style={{ textAlign: 'right' }}>{formatUsd(item.lineTotalCents)}</td>
+                <td className="amount">{formatUsd(item.lineTotalCents)}</td>
               </tr>
             ))}
             <tr>
               <td>Subtotal</td>
-              <td style={{ textAlign: 'right' }}>{formatUsd(order.subtotalCents)}</td>
+              <td className="amount">{formatUsd(order.subtotalCents)}</td>
             </tr>
             <tr>
               <td>Envío</td>
-              <td style={{ textAlign: 'right' }}>{order.shippingCents === 0 ? 'Gratis' : formatUsd(order.shippingCents)}</td>
+              <td className="amount">{order.shippingCents === 0 ? 'Gratis' : formatUsd(order.shippingCents)}</td>
             </tr>
             <tr>
               <th>Total</th>
-              <th style={{ textAlign: 'right' }}>{formatUsd(order.totalCents)}</th>
+              <th className="amount">{formatUsd(order.totalCents)}</th>
             </tr>
           </tbody>
         </table>

@@ -1,9 +1,10 @@
-import type { FieldErrors } from '../../catalog/productForm';
+import { field, type FieldErrors, type FormFields } from '../../catalog/productForm';
 import type { Choice } from '../../catalog/staffProducts';
 import { FieldError } from './Layout';
 
 export type ProductFieldsProps = {
-  values: { name: string; description: string; brand: string; category: string };
+  /** The form as shown; only the shared fields are read. */
+  values: FormFields;
   errors: FieldErrors;
   categories: Choice[];
   brands: Choice[];
@@ -12,7 +13,8 @@ export type ProductFieldsProps = {
 const described = (errors: FieldErrors, id: string) => (errors[id] ? `${id}-error` : undefined);
 
 /** Name, category, brand and description: the fields a new product and an edit share. */
-export function ProductFields({ values, errors, categories, brands }: ProductFieldsProps) {
+export function ProductFields({ values: form, errors, categories, brands }: ProductFieldsProps) {
+  const values = { name: field(form, 'name'), description: field(form, 'description'), brand: field(form, 'brand'), category: field(form, 'category') };
   return (
     <>
       <label htmlFor="name">Nombre</label>

@@ -37,12 +37,7 @@ export function ProductPage({ csrf, product, values, errors, categories, brands,
       ) : null}
       <form method="post" action={base} className="card">
         <CsrfField csrf={csrf} />
-        <ProductFields
-          values={{ name: v('name'), description: v('description'), brand: v('brand'), category: v('category') }}
-          errors={errors}
-          categories={categories}
-          brands={brands}
-        />
+        <ProductFields values={values} errors={errors} categories={categories} brands={brands} />
         <h2>Variantes</h2>
         {product.variants.length === 0 ? <p className="muted">Este producto no tiene variantes.</p> : null}
         {product.variants.map((variant) => (
@@ -117,12 +112,7 @@ export function NewProductPage({ csrf, values, errors, categories, brands }: Omi
       ) : null}
       <form method="post" action="/gestion/productos/nuevo" className="card">
         <CsrfField csrf={csrf} />
-        <ProductFields
-          values={{ name: v('name'), description: v('description'), brand: v('brand'), category: v('category') }}
-          errors={errors}
-          categories={categories}
-          brands={brands}
-        />
+        <ProductFields values={values} errors={errors} categories={categories} brands={brands} />
         <label htmlFor="options">Opciones (una por línea, opcional)</label>
         <textarea id="options" name="options" defaultValue={v('options')} rows={3} placeholder={'Talla: S, M, L\nColor: Rojo, Azul'} aria-describedby={errors.options ? 'options-error' : undefined} />
         <FieldError id="options" message={errors.options} />

@@ -48,8 +48,8 @@ export function ReleasesPage({ csrf, current, error, notice, values }: ReleasesP
                 {ABIS.filter((abi) => current.apks[abi]).map((abi) => (
                   <tr key={abi}>
                     <td>{abi}</td>
-                    <td>{current.apks[abi]!.file}</td>
-                    <td style={{ textAlign: 'right' }}>{megabytes(current.apks[abi]!.size)}</td>
+                    <td className="file">{current.apks[abi]!.file}</td>
+                    <td className="amount">{megabytes(current.apks[abi]!.size)}</td>
                   </tr>
                 ))}
               </tbody>
@@ -74,6 +74,9 @@ export function ReleasesPage({ csrf, current, error, notice, values }: ReleasesP
           <textarea id="notes" name="notes" rows={4} defaultValue={values?.notes ?? ''} />
           <label htmlFor="minVersionCode">Versión mínima (opcional: las anteriores deben actualizar)</label>
           <input id="minVersionCode" name="minVersionCode" inputMode="numeric" defaultValue={values?.minVersionCode ?? ''} />
+          <label>
+            <input type="checkbox" name="force" /> Volver a publicar la versión ya publicada (tras una subida fallida)
+          </label>
           {ABIS.map((abi) => (
             <div key={abi}>
               <label htmlFor={`apk-${abi}`}>APK {abi}</label>
