@@ -61,10 +61,6 @@ describe('the form', () => {
     });
   });
 
-  it('does not preselect a payment that checkout does not offer', () => {
-    expect(initialForm({ name: '', phone: '', zoneId: null, address: '', payment: 'OTHER' }).payment).toBeNull();
-  });
-
   it('finds the chosen zone by exact id, and none before the zones load', () => {
     expect(chosenZone([pickup, vedado], 2)).toBe(vedado);
     expect(chosenZone([pickup, vedado], '2')).toBeUndefined();

@@ -1,27 +1,20 @@
 import { subtotalCents } from '@/buy/cart/cartModel';
-import { CHECKOUT_PAYMENTS, normalizeCubanPhone } from '@/data/format';
-import type { CartLine, CheckoutPaymentCode, OrderRequest, Zone, ZoneId } from '@/data/records';
+import { normalizeCubanPhone } from '@/data/format';
+import type { CartLine, OrderRequest, Zone, ZoneId } from '@/data/records';
 import type { CartItem, CheckoutDraft, CustomerProfile } from '@/data/stores';
 
-export type CheckoutForm = CheckoutDraft & {
-  zoneId: ZoneId | null;
-  payment: CheckoutPaymentCode | null;
-};
-
-const isCheckoutPayment = (code: string | null): code is CheckoutPaymentCode =>
-  (CHECKOUT_PAYMENTS as readonly (string | null)[]).includes(code);
+export type CheckoutForm = CheckoutDraft;
 
 /** What was typed last when it is still kept, else the details of the last order. */
 export function initialForm(profile: CustomerProfile & { draft?: CheckoutDraft | null }): CheckoutForm {
   const { draft } = profile;
-  if (draft) return { ...draft, payment: isCheckoutPayment(draft.payment) ? draft.payment : null };
+  if (draft) return draft;
   return {
     name: profile.name,
     phone: profile.phone.startsWith('+53') ? profile.phone.slice(3) : profile.phone,
     zoneId: profile.zoneId,
     address: profile.address,
-    // A remembered code that checkout no longer offers is not preselected.
-    payment: isCheckoutPayment(profile.payment) ? profile.payment : null,
+    payment: profile.payment,
     notes: '',
   };
 }

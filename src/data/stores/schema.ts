@@ -12,6 +12,11 @@ export const integer: Read<number> = (value) => (Number.isInteger(value) ? (valu
 export const identifier: Read<number | string> = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
+/** One of the given codes; any other value, such as a code no longer offered, reads as null. */
+export function codeOrNull<T extends string>(codes: readonly T[]): Read<T | null> {
+  return (value) => ((codes as readonly unknown[]).includes(value) ? (value as T) : null);
+}
+
 export function nullable<T>(read: Read<T>): Read<T | null> {
   return (value) => (value === null ? null : read(value));
 }

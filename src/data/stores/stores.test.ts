@@ -138,7 +138,7 @@ describe('persistence', () => {
     first.useCustomer.getState().remember({ name: 'Ana', phone: '+5351234567' });
     first.useRecentSearches.getState().addRecent('moto');
     const key = first.useCart.getState().orderKey('{"pedido":1}');
-    const draft = { name: 'Ana P', phone: '5 123', zoneId: 2, address: 'Calle 2', payment: 'ENZONA', notes: 'Por la tarde' };
+    const draft = { name: 'Ana P', phone: '5 123', zoneId: 2, address: 'Calle 2', payment: 'ENZONA' as const, notes: 'Por la tarde' };
     first.useCustomer.getState().keepDraft(draft);
     await settle();
 
@@ -155,10 +155,13 @@ describe('persistence', () => {
   });
 
   it('keeps what is valid in a broken document, leaves the other stores alone and rewrites nothing', async () => {
+    const typed = { name: 'Ana P', phone: '5 123', zoneId: 2, address: 'Calle 2', notes: 'Por la tarde' };
     const device = {
       tq_cart: JSON.stringify({ state: { items: [{ variantId: 1, quantity: 3 }, { variantId: null }, 'x', { variantId: 2, quantity: 40 }, { variantId: 1, quantity: 5 }] } }),
       tq_orders: '{ not json',
-      tq_customer: JSON.stringify({ state: { name: 'Ana', phone: 53, zoneId: { id: 1 }, payment: 'CASH_USD' } }),
+      tq_customer: JSON.stringify({
+        state: { name: 'Ana', phone: 53, zoneId: { id: 1 }, payment: 'CASH_USD', draft: { ...typed, payment: 'OTHER' } },
+      }),
       tq_searches: JSON.stringify({ state: { recent: 'moto' } }),
     };
     const { useCart, useSavedOrders, useCustomer, useRecentSearches, device: after } = await boot(device);
@@ -168,7 +171,8 @@ describe('persistence', () => {
     ]);
     expect(useSavedOrders.getState().orders).toEqual([]);
     const { remember, keepDraft, ...profile } = useCustomer.getState();
-    expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: null, address: '', payment: 'CASH_USD', draft: null });
+    // A payment code checkout no longer offers is forgotten, and the rest of the draft kept.
+    expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: null, address: '', payment: 'CASH_USD', draft: { ...typed, payment: null } });
     expect(useRecentSearches.getState().recent).toEqual([]);
     await settle();
     expect(after).toEqual(device);

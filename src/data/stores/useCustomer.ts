@@ -1,21 +1,25 @@
+import { CHECKOUT_PAYMENTS } from '@/contract/vocabulary';
+import type { CheckoutPaymentCode, ZoneId } from '@/contract/records';
+
 import { persistedStore } from './persistedStore';
-import { identifier, nullable, reader, record, text } from './schema';
+import { codeOrNull, identifier, nullable, reader, record, text } from './schema';
 
 export type CustomerProfile = {
   name: string;
   phone: string;
-  zoneId: number | string | null;
+  zoneId: ZoneId | null;
   address: string;
-  payment: string | null;
+  /** Only a code checkout offers; one since withdrawn reads back as none. */
+  payment: CheckoutPaymentCode | null;
 };
 
 /** Checkout's fields as last typed, kept until the order is placed; the phone without "+53". */
 export type CheckoutDraft = {
   name: string;
   phone: string;
-  zoneId: number | string | null;
+  zoneId: ZoneId | null;
   address: string;
-  payment: string | null;
+  payment: CheckoutPaymentCode | null;
   notes: string;
 };
 
@@ -32,7 +36,7 @@ const draft = record<CheckoutDraft>({
   phone: text,
   zoneId: nullable(identifier),
   address: text,
-  payment: nullable(text),
+  payment: codeOrNull(CHECKOUT_PAYMENTS),
   notes: text,
 });
 
@@ -44,7 +48,7 @@ export const useCustomer = persistedStore<CustomerState, CustomerActions>({
       phone: text,
       zoneId: nullable(identifier),
       address: text,
-      payment: nullable(text),
+      payment: codeOrNull(CHECKOUT_PAYMENTS),
       draft: nullable(draft),
     },
     EMPTY,
