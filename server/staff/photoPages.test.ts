@@ -119,6 +119,9 @@ describe('photo uploads', () => {
     expect((await staff.post(`/gestion/productos/${product.id}/fotos/${a.id}/quitar`, {})).status).toBe(303);
     expect((await images()).map((i) => i.id)).not.toContain(a.id);
     expect(await images()).toHaveLength(start + 1);
+    // A removed photo nothing else shows stops answering; one still shown keeps answering.
+    expect((await fetch(store.url + a.large)).status).toBe(404);
+    expect((await fetch(store.url + b.large)).status).toBe(200);
   });
 
   it('refuses files that are not photos or are too big, before decoding them, and saves none of the upload', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
-import { addProductPhotos } from '../pictures/productPhotos';
+import { addProductPhotos, removeProductImage } from '../pictures/productPhotos';
 import { PHOTO_MAX_BYTES, PhotoError, preparePhoto, TOO_MANY_BYTES } from '../pictures/photos';
 import { productOf, sendProductPage } from './catalogPages';
 import { FOREIGN_REQUEST, refuse, tokenMatches } from './staffArea';
@@ -84,12 +84,7 @@ export function photoPages(scope: FastifyInstance, db: Db): void {
     const product = productOf(db, req, reply);
     if (!product) return reply;
     const image = product.images.find((i) => String(i.id) === req.params.image);
-    if (image) {
-      db.transaction(() => {
-        db.prepare('UPDATE variants SET image_id = NULL WHERE image_id = ?').run(image.id);
-        db.prepare('DELETE FROM product_images WHERE id = ? AND product_id = ?').run(image.id, product.id);
-      }).immediate();
-    }
+    if (image) removeProductImage(db, product.id, image.id);
     return reply.redirect(`/gestion/productos/${product.id}#fotos`, 303);
   });
 }
