@@ -55,3 +55,10 @@ export function storeSettings(env: Record<string, string | undefined> = process.
     staffPassword: env.STORE_STAFF_PASSWORD || null,
   };
 }
+
+/** The environment for tools the store starts (the bundler), without the store's secrets. */
+export function withoutSecrets(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const copy = { ...env };
+  delete copy.STORE_STAFF_PASSWORD;
+  return copy;
+}

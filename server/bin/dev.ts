@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 
-import { PROJECT_ROOT, storeSettings } from '../settings';
+import { PROJECT_ROOT, storeSettings, withoutSecrets } from '../settings';
 import { startStore } from '../http/startStore';
+import { staffLine } from '../staff/staffLine';
 
 /** The store plus the Expo dev server, whose web origin may call the API. */
 async function main() {
@@ -10,10 +11,10 @@ async function main() {
   const store = await startStore(settings, {
     corsOrigins: [`http://localhost:${expoPort}`, `http://127.0.0.1:${expoPort}`],
   });
-  console.log(`Tienda de desarrollo en ${store.url}`);
+  console.log(`Tienda de desarrollo en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`);
   const expo = spawn('npx', ['expo', 'start', '--port', expoPort], {
     cwd: PROJECT_ROOT,
-    env: { EXPO_PUBLIC_API_URL: `http://localhost:${settings.port}`, ...process.env },
+    env: { EXPO_PUBLIC_API_URL: `http://localhost:${settings.port}`, ...withoutSecrets() },
     stdio: 'inherit',
   });
   const stop = () => {

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { extname, join, relative, sep } from 'node:path';
 
 import { hasPageRenderer } from '../pages/pageRenderer';
-import { PROJECT_ROOT } from '../settings';
+import { PROJECT_ROOT, withoutSecrets } from '../settings';
 
 /** What the web build depends on; a change to any of these triggers a rebuild. */
 const SOURCES = [
@@ -83,7 +83,7 @@ export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): b
   if (fonts.status !== 0) throw new Error('No se pudieron preparar las fuentes (npm run fonts falló).');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, ...TREE_SHAKING, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
+    env: { ...withoutSecrets(), ...TREE_SHAKING, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
     stdio,
   });
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
