@@ -1,4 +1,5 @@
 import { homeData } from '../server/catalog/home';
+import { productDetail } from '../server/catalog/product';
 import { listProducts } from '../server/catalog/catalog';
 
 import { launchBrowser } from './browser';
@@ -8,6 +9,7 @@ import { pictureBytes } from './pictureBytes';
 import { requestsPerJourney } from './requestsPerJourney';
 import { scrolling, STATIC_LIST } from './scrolling';
 import { secondStart } from './secondStart';
+import { BENCH_PRODUCT, sharedLinkFigure, STATIC_PRODUCT, staticProduct } from './sharedLink';
 import { staticCards } from './staticCards';
 import { startWebStore } from './webStore';
 
@@ -19,6 +21,7 @@ export async function browserFigures(): Promise<Figure[]> {
       const home = homeData(db);
       return reply.type(html).send(staticCards([...home.featured, ...home.newest]));
     });
+    app.get(STATIC_PRODUCT, async (_req, reply) => reply.type(html).send(staticProduct(productDetail(db, BENCH_PRODUCT))));
     app.get(STATIC_LIST, async (_req, reply) => {
       const first = listProducts(db, {});
       const rest = Array.from({ length: first.pages - 1 }, (_, k) => listProducts(db, { pagina: String(k + 2) }).items);
@@ -31,6 +34,7 @@ export async function browserFigures(): Promise<Figure[]> {
       await requestsPerJourney(browser, store),
       await secondStart(browser, store),
       await coldLoadFigure(browser),
+      await sharedLinkFigure(browser),
       await scrolling(browser, store),
       // Last: it puts photos in the catalogue, which the figures above measure as seeded.
       await pictureBytes(browser, store),

@@ -33,7 +33,7 @@ test('choosing options changes the price and the pill, and adding counts in the 
   await expect(page.getByText('¡Última unidad!')).toBeVisible();
   await expect(page.getByText('Cantidad', { exact: true })).toHaveCount(0);
 
-  await page.getByRole('button', { name: '256 GB' }).click();
+  await page.getByRole('radio', { name: '256 GB' }).click();
   await expect(page.getByText('339 USD', { exact: true })).toBeVisible();
   await expect(page.getByText('Últimas 3')).toBeVisible();
   await expect(page.getByText('Almacenamiento: 256 GB')).toBeVisible();
@@ -66,7 +66,7 @@ test('the gallery dots follow a swipe and the chosen variant', async ({ page }) 
 
   await gallery.evaluate((strip) => (strip.scrollLeft = 0));
   await expect(dots.first()).toHaveAttribute('data-testid', 'dot-current');
-  await page.getByRole('button', { name: 'Beige' }).click();
+  await page.getByRole('radio', { name: 'Beige' }).click();
   await expect(dots.last()).toHaveAttribute('data-testid', 'dot-current');
   await expect.poll(() => gallery.evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(0);
 });

@@ -27,7 +27,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByText('34 productos')).toBeVisible();
 
     await page.getByRole('button', { name: 'Filtros', exact: true }).click();
-    await page.getByRole('button', { name: /^Malecón/ }).click();
+    await page.getByRole('checkbox', { name: /^Malecón/ }).click();
     await page.getByLabel('Precio mínimo').fill('10');
     await page.getByLabel('Precio máximo').fill('80,5');
     await keepScreenshot(page, testInfo, `filtros-${colorScheme}`);
@@ -49,7 +49,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     // Without the brand, the price range keeps 31 products: two pages.
     await page.getByRole('button', { name: 'Filtros · 2' }).click();
-    await page.getByRole('button', { name: /^Malecón/ }).click();
+    await page.getByRole('checkbox', { name: /^Malecón/ }).click();
     await page.getByRole('button', { name: 'Aplicar' }).click();
     await expect(page.getByText('31 productos')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filtros · 1' })).toBeVisible();

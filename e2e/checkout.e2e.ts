@@ -89,7 +89,7 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   if (zone.requiresAddress) {
     await page.getByLabel('Dirección', { exact: true }).fill('Calle 23 #104 entre L y M, Vedado');
   }
-  await page.getByRole('button', { name: 'Efectivo (USD)' }).click();
+  await page.getByRole('radio', { name: 'Efectivo (USD)' }).click();
   await confirm.click();
 
   // 4. The order opens with its thank-you card; back lands on the emptied cart.
@@ -116,8 +116,8 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   await expect(page.getByLabel('Teléfono', { exact: true })).toHaveValue('51234567');
   await expect(page.getByText(zone.name, { exact: true })).toBeVisible();
   // A selected chip leads with the "check" glyph; the browser build does not expose its selected state.
-  await expect(page.getByRole('button', { name: 'Efectivo (USD)' })).toContainText('\ue5ca');
-  await expect(page.getByRole('button', { name: 'Transfermóvil' })).not.toContainText('\ue5ca');
+  await expect(page.getByRole('radio', { name: 'Efectivo (USD)' })).toContainText('\ue5ca');
+  await expect(page.getByRole('radio', { name: 'Transfermóvil' })).not.toContainText('\ue5ca');
 });
 
 test('cart and checkout screens of the light and dark schemes are kept', async ({ page, request }, testInfo) => {

@@ -38,7 +38,11 @@ test.describe('a shared product link', () => {
     // The screen itself is in the HTML: the name as the page's heading, the price, the picture.
     expect(page.html).toMatch(new RegExp(`<h1 [^>]*>${product.name}</h1>`));
     expect(page.html).toMatch(/<div [^>]*>279 USD<\/div>/);
-    expect(page.html).toMatch(new RegExp(`<img alt="${product.name}" src="[^"]*/imagenes/`));
+    // The picture at its drawn size, asked for at once.
+    const picture = new RegExp(`<img [^>]*alt="${product.name}"[^>]*>`).exec(page.html)?.[0];
+    expect(picture).toMatch(/src="[^"]*\/imagenes\/[^"]*\?w=\d+"/);
+    expect(picture).toContain('loading="eager"');
+    expect(picture).toMatch(/fetchPriority="high"/i);
     expect(page.html).toContain('<noscript>Activa JavaScript');
   });
 
@@ -67,7 +71,7 @@ test.describe('a shared product link', () => {
     });
     await page.goto(`/producto/${SLUG}`);
     // Working controls show the app has taken over the page the store drew.
-    await page.getByRole('button', { name: '256 GB' }).click();
+    await page.getByRole('radio', { name: '256 GB' }).click();
     await expect(page.getByText('339 USD', { exact: true })).toBeVisible();
     expect(calls.filter((path) => path === `/api/store/products/${SLUG}` || path === '/api/store/nav')).toEqual([]);
     expect(errors).toEqual([]);
@@ -86,8 +90,8 @@ test('a category link arrives with its cards, named by the category', async ({ r
   const calls = apiCalls(page);
   await page.goto('/catalogo?categoria=tecnologia&titulo=Tecnolog%C3%ADa');
   await expect(page.getByRole('link', { name: /Celular Kenko K9 5G/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Disponibles' }).click();
-  await expect(page.getByRole('button', { name: 'Disponibles' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Disponibles' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Disponibles' })).toBeChecked();
   expect(calls.filter((path) => path === '/api/store/products').length).toBe(1);
 });
 

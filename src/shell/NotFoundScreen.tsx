@@ -10,7 +10,7 @@ import { routes } from './routes';
 export function NotFoundScreen() {
   const theme = useTheme();
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg }]}>
+    <View role="main" style={[styles.root, { backgroundColor: theme.bg }]}>
       <Stack.Screen options={{ title: 'Página no encontrada' }} />
       <NotFoundState onHome={() => router.replace(routes.home)} />
     </View>

@@ -77,7 +77,7 @@ export function CatalogScreen() {
 
   if (unknownCategory) {
     return (
-      <View style={styles.root}>
+      <View role="main" style={styles.root}>
         <Stack.Screen options={{ title: 'Categoría no encontrada' }} />
         <NotFoundState
           title="Esta categoría no existe"
@@ -89,7 +89,7 @@ export function CatalogScreen() {
   }
 
   return (
-    <View style={styles.root}>
+    <View role="main" style={styles.root}>
       <Stack.Screen
         options={{
           title: catalogTitle(q, first?.category?.name, titulo),
@@ -107,6 +107,7 @@ export function CatalogScreen() {
         <Chip label={sortLabel(orden)} icon="sort" trailingIcon="expand" onPress={() => setSheet('sort')} />
         <Chip
           label="Disponibles"
+          role="checkbox"
           selected={filters.disponible === true}
           onPress={() => setFilters((f) => setAvailable(f, !f.disponible))}
         />

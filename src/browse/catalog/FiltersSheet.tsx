@@ -99,6 +99,7 @@ export function FiltersSheet({ visible, onClose, value, onApply, brands, categor
                     key={facet.slug}
                     label={facet.name}
                     count={facet.count}
+                    role="checkbox"
                     selected={pending.categorias?.includes(facet.slug) ?? false}
                     onPress={() => setPending((p) => toggleCategory(p, facet.slug))}
                   />
@@ -116,6 +117,7 @@ export function FiltersSheet({ visible, onClose, value, onApply, brands, categor
                     key={facet.slug}
                     label={facet.name}
                     count={facet.count}
+                    role="checkbox"
                     selected={pending.marca === facet.slug}
                     onPress={() => setPending((p) => toggleBrand(p, facet.slug))}
                   />

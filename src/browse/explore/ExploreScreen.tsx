@@ -75,7 +75,7 @@ export function ExploreScreen() {
   }
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg }]}>
+    <View role="main" style={[styles.root, { backgroundColor: theme.bg }]}>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: top + 12 }]}
         refreshControl={
@@ -88,7 +88,7 @@ export function ExploreScreen() {
           />
         }
       >
-        <Text variant="display" accessibilityRole="header">
+        <Text variant="display" level={1}>
           Explorar
         </Text>
         {showsSaved ? <OfflineNote /> : null}

@@ -48,7 +48,7 @@ export function HomeScreen() {
   const featured = home.data?.featured ?? [];
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg }]}>
+    <View role="main" style={[styles.root, { backgroundColor: theme.bg }]}>
       <ScrollView
         contentContainerStyle={{ paddingTop: top + 8, paddingBottom: 32 }}
         refreshControl={

@@ -12,7 +12,7 @@ export function Description({ text }: { text: string }) {
   const long = isLongDescription(text);
   return (
     <View style={styles.section}>
-      <Text variant="heading" accessibilityRole="header">
+      <Text variant="heading" level={2}>
         Descripción
       </Text>
       <Text color="textMuted" numberOfLines={long && !expanded ? 6 : undefined}>

@@ -45,7 +45,7 @@ export const DetailsSheet = memo(function DetailsSheet({
             {kicker}
           </Text>
         ) : null}
-        <Text variant="title" accessibilityRole="header">
+        <Text variant="title" level={1}>
           {product.name}
         </Text>
       </View>

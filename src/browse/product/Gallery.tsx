@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { ImageId, ProductImage } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { FIXED, useTheme } from '@/ui/theme';
 
+import { GalleryPicture } from './GalleryPicture';
 import { useRestHandler } from './useRestHandler';
 
 export type GalleryProps = {
@@ -48,19 +48,19 @@ export const Gallery = memo(function Gallery({ images, name, imageId, width }: G
           showsHorizontalScrollIndicator={false}
           {...restProps}
           onLayout={() => setLaidOut(true)}
+          // Reached with the tab key, the arrow keys then page through the pictures.
+          focusable
+          aria-label={`Fotos de ${name}`}
           testID="gallery"
         >
           {images.map((image, index) => (
-            <Image
+            <GalleryPicture
               key={String(image.id)}
-              source={{ uri: imageUrl(image.large, width) }}
-              placeholder={{ uri: assetUrl(image.thumb) }}
-              placeholderContentFit="contain"
-              contentFit="contain"
-              transition={200}
-              priority={index === 0 ? 'high' : 'normal'}
-              accessibilityLabel={index === 0 ? name : undefined}
-              style={{ width, height: width }}
+              uri={imageUrl(image.large, width)}
+              placeholder={assetUrl(image.thumb)}
+              label={index === 0 ? name : `${name}, foto ${index + 1} de ${images.length}`}
+              first={index === 0}
+              side={width}
             />
           ))}
         </ScrollView>

@@ -28,6 +28,7 @@ export function OptionGroup({ product, axis, selection, onChoose }: OptionGroupP
             <Chip
               key={value}
               label={chipLabel(value, state)}
+              role="radio"
               selected={value === chosen}
               disabled={state === 'none'}
               onPress={() => onChoose(axis.name, value)}

@@ -111,7 +111,7 @@ async function open(slug: string) {
   return { pathname: () => app.getPathname() };
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
 const mainButton = (title: string) => screen.getAllByRole('button', { name: title }).at(-1)!;
 
 describe('ProductScreen', () => {

@@ -26,7 +26,7 @@ export function ProductScreen() {
   if (product.isLoading) return <ProductSkeleton />;
   if (product.data) return <ProductView key={slug} product={product.data} nav={nav.data} showsSaved={showsSaved} />;
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: top }]}>
+    <View role="main" style={[styles.root, { backgroundColor: theme.bg, paddingTop: top }]}>
       <IconButton icon="back" label="Volver" onPress={goBack} />
       {product.error instanceof ApiError && product.error.status === 404 ? (
         <NotFoundState

@@ -7,7 +7,7 @@ import { BackButton } from './FloatingButtons';
 
 export function ProductSkeleton() {
   return (
-    <View style={styles.root} testID="product-skeleton">
+    <View role="main" style={styles.root} testID="product-skeleton">
       <Skeleton rounded={0} style={styles.square} />
       <View style={styles.bars}>
         <Skeleton width="40%" height={12} />

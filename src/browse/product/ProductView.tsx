@@ -42,7 +42,7 @@ export function ProductView({ product, nav, showsSaved = false }: ProductViewPro
     setFade(headerOpacity(event.nativeEvent.contentOffset.y, width));
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg }]}>
+    <View role="main" style={[styles.root, { backgroundColor: theme.bg }]}>
       <ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}

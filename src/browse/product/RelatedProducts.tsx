@@ -12,7 +12,7 @@ export const RelatedProducts = memo(function RelatedProducts({ products }: { pro
   const quickAdd = useQuickAdd();
   return (
     <View style={styles.section}>
-      <Text variant="heading" accessibilityRole="header" style={styles.heading}>
+      <Text variant="heading" level={2} style={styles.heading}>
         También te puede interesar
       </Text>
       <FlatList

@@ -8,7 +8,7 @@ export function SpecsBox({ specs }: { specs: ProductSpec[] }) {
   const theme = useTheme();
   return (
     <View style={styles.section}>
-      <Text variant="heading" accessibilityRole="header">
+      <Text variant="heading" level={2}>
         Características
       </Text>
       <View style={[styles.box, { borderColor: theme.border }]}>

@@ -51,7 +51,7 @@ export function SearchScreen() {
   }, []);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top, backgroundColor: theme.bg }]}>
+    <View role="main" style={[styles.root, { paddingTop: insets.top, backgroundColor: theme.bg }]}>
       <View style={styles.bar}>
         <IconButton icon="back" label="Volver" onPress={goBack} />
         <View style={[styles.field, { backgroundColor: theme.surface, borderColor: theme.border }]}>

@@ -46,9 +46,9 @@ export function CartScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg, paddingTop: insets.top + 12 }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.bg, paddingTop: insets.top + 12 }]}>
       <View style={styles.header}>
-        <Text variant="display" accessibilityRole="header">
+        <Text variant="display" level={1}>
           Carrito
         </Text>
         {items.length > 0 ? (

@@ -129,9 +129,9 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText('Gratis')).toBeOnTheScreen();
     expect(screen.getAllByText('28 USD')).toHaveLength(3);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Transfermóvil' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Transfermóvil' }));
-    expect(screen.getByRole('button', { name: 'Efectivo (USD)' })).not.toBeSelected();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Transfermóvil' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Transfermóvil' }));
+    expect(screen.getByRole('radio', { name: 'Efectivo (USD)' })).not.toBeChecked();
     await type('Algo que debamos saber', '   ');
 
     // Every step of success, as the stores and the router see it.
@@ -245,12 +245,12 @@ describe('CheckoutScreen', () => {
     await screen.findByText('Recogida en tienda');
     await type('Nombre', 'Ana María');
     await type('Algo que debamos saber', 'Después de las 5');
-    await fireEvent.press(screen.getByRole('button', { name: 'EnZona' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'EnZona' }));
     await act(() => router.back());
     await act(() => router.push('/checkout'));
     expect(screen.getByLabelText('Nombre').props.value).toBe('Ana María');
     expect(screen.getByLabelText('Algo que debamos saber').props.value).toBe('Después de las 5');
-    expect(screen.getByRole('button', { name: 'EnZona' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'EnZona' })).toBeChecked();
 
     await fireEvent.press(confirm());
     await waitFor(() => expect(view.pathname()).toBe('/pedido/TQ-7K2M'));

@@ -57,7 +57,7 @@ export function CheckoutScreen() {
     void submit({ form, zone, send: createOrder.mutateAsync, queryClient, setErrors });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.bg }]}>
       <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Section icon="person" title="Tus datos">
           <Field
@@ -111,6 +111,7 @@ export function CheckoutScreen() {
               <Chip
                 key={code}
                 label={PAYMENT_METHOD[code]}
+                role="radio"
                 selected={form.payment === code}
                 onPress={() => set('payment', form.payment === code ? null : code)}
               />

@@ -15,7 +15,7 @@ export function Section({ icon, title, subtitle, children }: SectionProps) {
       <View style={styles.head}>
         <Icon name={icon} size={22} color={theme.primary} />
         <View style={styles.titles}>
-          <Text variant="subheading" accessibilityRole="header">
+          <Text variant="subheading" level={2}>
             {title}
           </Text>
           {subtitle ? (

@@ -8,7 +8,7 @@ import { deliveryLines } from './model';
 export function DeliveryCard({ order }: { order: Order }) {
   return (
     <Card>
-      <Text variant="heading" accessibilityRole="header">
+      <Text variant="heading" level={2}>
         Entrega
       </Text>
       {deliveryLines(order).map((line) => (

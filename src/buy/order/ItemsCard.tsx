@@ -17,7 +17,7 @@ export function ItemsCard({ order }: { order: Order }) {
   const theme = useTheme();
   return (
     <Card>
-      <Text variant="heading" accessibilityRole="header">
+      <Text variant="heading" level={2}>
         Productos
       </Text>
       {order.items.map((item, index) => (
@@ -38,7 +38,7 @@ function ItemLine({ item }: { item: OrderItem }) {
     <View style={styles.line}>
       <View style={[styles.thumb, { backgroundColor: theme.imageBg, borderColor: theme.border }]}>
         {uri ? (
-          <Image source={{ uri }} contentFit="contain" style={styles.picture} accessible={false} />
+          <Image alt="" source={{ uri }} contentFit="contain" style={styles.picture} accessible={false} />
         ) : (
           <Icon name="no-image" color={FIXED.noImage} />
         )}

@@ -22,7 +22,7 @@ export function StatusCard({ order }: { order: Order }) {
   return (
     <Card>
       <View style={styles.head}>
-        <Text variant="heading" accessibilityRole="header">
+        <Text variant="heading" level={2}>
           Estado
         </Text>
         <StatusPill status={order.status} />

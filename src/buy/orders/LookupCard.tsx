@@ -50,7 +50,7 @@ export function LookupCard() {
     <Card>
       <View style={styles.head}>
         <Icon name="search" size={22} color={theme.primary} />
-        <Text variant="subheading" accessibilityRole="header">
+        <Text variant="subheading" level={2}>
           Buscar un pedido
         </Text>
       </View>

@@ -39,7 +39,7 @@ export function OrdersScreen() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.bg }]}>
+    <View role="main" style={[styles.fill, { backgroundColor: theme.bg }]}>
       <KeyboardAwareScrollView
         bottomOffset={24}
         keyboardShouldPersistTaps="handled"
@@ -56,7 +56,7 @@ export function OrdersScreen() {
         }
       >
         <View style={styles.titleLine}>
-          <Text variant="display" accessibilityRole="header">
+          <Text variant="display" level={1}>
             Pedidos
           </Text>
           <RefreshAction refreshing={refreshing} onRefresh={() => void refresh()} />

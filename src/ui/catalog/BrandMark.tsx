@@ -4,14 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/controls/Text';
 import { FIXED, font, useTheme } from '@/ui/theme';
 
-const LOGO = require('../../../assets/images/logo.png');
+import { LOGO } from './logo';
+
+// The home screen's title; the browser reads the level, which React Native has no prop for.
+const SCREEN_TITLE = { accessibilityRole: 'header', 'aria-level': 1 } as const;
 
 /** The store's logo and wordmark; the logo sits on a light plate in the dark scheme. */
 export function BrandMark({ size = 36 }: { size?: number }) {
   const theme = useTheme();
-  const logo = <Image source={LOGO} contentFit="contain" style={{ width: size, height: size }} />;
+  const logo = <Image alt="" source={LOGO} contentFit="contain" style={{ width: size, height: size }} />;
   return (
-    <View style={styles.row} accessible accessibilityRole="header" accessibilityLabel="Tolvena de Quelis">
+    <View style={styles.row} accessible {...SCREEN_TITLE} accessibilityLabel="Tolvena de Quelis">
       {theme.scheme === 'dark' ? (
         <View testID="brand-plate" style={[styles.plate, { borderRadius: size }]}>
           {logo}

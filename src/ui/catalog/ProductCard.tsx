@@ -43,6 +43,8 @@ export const ProductCard = memo(function ProductCard({ product, href, onAdd, wid
           <View style={[styles.picture, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
             {uri ? (
               <Image
+                // The card's link names the product.
+                alt=""
                 key={String(id)}
                 recyclingKey={String(id)}
                 source={{ uri }}

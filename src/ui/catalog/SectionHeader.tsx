@@ -11,7 +11,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
   const theme = useTheme();
   return (
     <View style={styles.row}>
-      <Text variant="heading" accessibilityRole="header">
+      <Text variant="heading" level={2}>
         {title}
       </Text>
       {actionLabel ? (

@@ -21,9 +21,16 @@ const TEXT_VARIANTS = StyleSheet.create({
 
 export type TextVariant = keyof typeof TEXT_VARIANTS;
 
-export type TextProps = RNTextProps & { variant?: TextVariant; color?: ColorToken };
+export type TextProps = RNTextProps & {
+  variant?: TextVariant;
+  color?: ColorToken;
+  /** Makes the text a heading: 1 for the screen's own title (one a screen), 2 for its sections. */
+  level?: 1 | 2;
+};
 
-export function Text({ variant = 'body', color = 'text', style, ...rest }: TextProps) {
+export function Text({ variant = 'body', color = 'text', level, style, ...rest }: TextProps) {
   const theme = useTheme();
-  return <RNText {...rest} style={[TEXT_VARIANTS[variant], { color: theme[color] }, style]} />;
+  // The phone announces a header; the browser also reads the level, which React Native has no prop for.
+  const heading = level ? { accessibilityRole: 'header' as const, 'aria-level': level } : null;
+  return <RNText {...rest} {...heading} style={[TEXT_VARIANTS[variant], { color: theme[color] }, style]} />;
 }

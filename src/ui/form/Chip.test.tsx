@@ -14,11 +14,27 @@ describe('Chip', () => {
     expect(screen.queryByText(/\d/)).toBeNull();
   });
 
-  it('selected shows "check" in place of its icon and reports selected', async () => {
+  it('selected shows "check" in place of its icon', async () => {
     await render(<Chip label="Efectivo" icon="payments" selected />);
     expect(glyph(0xe5ca)).not.toBeNull();
     expect(glyph(0xef63)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Efectivo' })).toBeSelected();
+  });
+
+  it.each([
+    ['radio', true],
+    ['radio', false],
+    ['checkbox', true],
+    ['checkbox', false],
+  ] as const)('as a %s announces whether it is chosen (%s), ', async (role, selected) => {
+    await render(<Chip label="Efectivo" role={role} selected={selected} />);
+    const chip = screen.getByRole(role, { name: 'Efectivo' });
+    if (selected) expect(chip).toBeChecked();
+    else expect(chip).not.toBeChecked();
+  });
+
+  it('as a button carries no chosen state, even when drawn selected', async () => {
+    await render(<Chip label="Filtros · 2" selected />);
+    expect(screen.getByRole('button', { name: 'Filtros · 2' }).props.accessibilityState?.checked).toBeUndefined();
   });
 
   it('disabled is dimmed and ignores presses', async () => {

@@ -13,9 +13,14 @@ export type ChipProps = {
   trailingIcon?: IconName;
   disabled?: boolean;
   count?: number;
+  /**
+   * What choosing it does: a button acts; a radio is one choice of several, a checkbox a choice
+   * that turns on and off. The last two announce whether they are chosen.
+   */
+  role?: 'button' | 'radio' | 'checkbox';
 };
 
-export function Chip({ label, selected = false, onPress, icon, trailingIcon, disabled = false, count }: ChipProps) {
+export function Chip({ label, selected = false, onPress, icon, trailingIcon, disabled = false, count, role = 'button' }: ChipProps) {
   const theme = useTheme();
   const content = selected ? theme.onPrimaryContainer : theme.text;
   const leading = selected ? 'check' : icon;
@@ -24,10 +29,12 @@ export function Chip({ label, selected = false, onPress, icon, trailingIcon, dis
     <Touchable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      role={role}
       // Named by its texts alone; the glyphs are decoration.
-      accessibilityLabel={count !== undefined ? `${label}, ${count}` : label}
-      accessibilityState={{ selected, disabled }}
+      aria-label={count !== undefined ? `${label}, ${count}` : label}
+      // The browser reads the aria props and drops accessibilityState; the phone reads both.
+      aria-checked={role === 'button' ? undefined : selected}
+      aria-disabled={disabled}
       style={[
         styles.chip,
         selected

@@ -18,8 +18,8 @@ export function RadioRow({ label, description, selected, onPress, trailing }: Ra
   return (
     <Touchable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       style={styles.row}
     >
       <View style={[styles.ring, { borderColor: selected ? theme.primary : theme.textSubtle }]}>

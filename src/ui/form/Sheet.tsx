@@ -98,7 +98,7 @@ export function Sheet({ visible, onClose, title, children, footer }: SheetProps)
             <View style={[styles.handle, { backgroundColor: theme.border }]} />
           </View>
           {title ? (
-            <Text variant="title" accessibilityRole="header" style={styles.title}>
+            <Text variant="title" level={2} style={styles.title}>
               {title}
             </Text>
           ) : null}
