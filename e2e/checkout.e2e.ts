@@ -81,7 +81,8 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   // The return key of the name leads on to the phone.
   await page.getByLabel('Nombre', { exact: true }).press('Enter');
   await expect(page.getByLabel('Teléfono', { exact: true })).toBeFocused();
-  await page.keyboard.type('5 123 4567');
+  // Pasted or typed as the app writes it, with the country code and spaces.
+  await page.keyboard.type('+53 5123 4567');
   await page.getByRole('button', { name: 'Elegir zona de entrega' }).click();
   await expect(page.getByText('¿Dónde lo recibes?')).toBeVisible();
   await page.getByRole('radio', { name: new RegExp(zone.name) }).click();

@@ -81,7 +81,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await expect(row(page, other.code)).toHaveCount(0);
       await page.getByLabel('Código del pedido', { exact: true }).fill(other.code);
-      await page.getByLabel('Teléfono', { exact: true }).fill('6 777 8888');
+      // Typed as the app writes it: the field takes the whole "+53 6777 8888".
+      await page.getByLabel('Teléfono', { exact: true }).pressSequentially('+53 6777 8888');
       await page.getByRole('button', { name: 'Buscar pedido' }).click();
       await expect(page).toHaveURL((url) => url.pathname === `/pedido/${other.code}`);
       await expect(page.getByText('Marta Gil')).toBeVisible();

@@ -1,5 +1,11 @@
 /** Cuban mobile numbers, as the app checks them and the store stores them. */
 
+/**
+ * The longest text a phone field takes: room for the written forms people paste, such as the
+ * app's own "+53 5123 4567" or "(+53) 5 123-4567", while still bounding what is typed.
+ */
+export const PHONE_FIELD_LENGTH = 20;
+
 /** "+53" and eight digits for a Cuban mobile number, or null. */
 export function normalizeCubanPhone(text: string): string | null {
   let digits = text.replace(/\D/g, '');

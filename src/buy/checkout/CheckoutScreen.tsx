@@ -15,6 +15,7 @@ import { GUTTER, useTheme } from '@/ui/theme';
 import { KeyboardAwareScrollView } from '@/ui/keyboard/KeyboardAwareScrollView';
 import { InfoNote } from '@/ui/feedback/InfoNote';
 import { SummaryRow } from '@/ui/layout/SummaryRow';
+import { PHONE_FIELD_LENGTH } from '@/contract/phone';
 
 import { checkoutTotals, chosenZone, initialForm, type CheckoutForm } from './model';
 import { Section } from './Section';
@@ -83,7 +84,7 @@ export function CheckoutScreen() {
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
-            maxLength={12}
+            maxLength={PHONE_FIELD_LENGTH}
             hint="Te llamaremos a este número para confirmar."
             error={errors.phone}
           />

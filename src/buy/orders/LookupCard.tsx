@@ -12,6 +12,7 @@ import { Text } from '@/ui/controls/Text';
 import { Field } from '@/ui/form/Field';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/layout/Card';
+import { PHONE_FIELD_LENGTH } from '@/contract/phone';
 
 import { LOOKUP_INCOMPLETE, lookupInput } from './lookupInput';
 
@@ -72,7 +73,7 @@ export function LookupCard() {
         value={phone}
         onChangeText={setPhone}
         keyboardType="phone-pad"
-        maxLength={12}
+        maxLength={PHONE_FIELD_LENGTH}
         returnKeyType="search"
         onSubmitEditing={() => void search()}
       />
