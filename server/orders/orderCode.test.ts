@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { SAMPLE_PHONE } from '../seed/seed';
 import { startStoreProcess, type StoreProcess } from '../testing/storeProcess';
-import { CODE_ALPHABET, CODE_TRIES, CODES_EXHAUSTED, drawOrderCode, freeOrderCode } from './orderCode';
+import { CODE_ALPHABET, CODE_TRIES, CODES_EXHAUSTED, drawOrderCode, freeOrderCode, isDrawnCode } from './orderCode';
 
 describe('order codes', () => {
   it('are "TQ-" and eight characters of an alphabet without look-alikes, all of it in use', () => {
@@ -13,6 +13,16 @@ describe('order codes', () => {
     for (const code of codes) expect(code).toMatch(/^TQ-[2-9A-HJKMNP-TW-Z]{8}$/);
     expect(new Set(codes.map((code) => code.slice(3)).join('')).size).toBe(CODE_ALPHABET.length);
     expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it.each([
+    [' tq-7k2mpx9q ', true],
+    ['TQ-10001', false],
+    ['TQ-7K2MPX9O', false],
+    ['TQ-7K2MPX9QA', false],
+    ['XTQ-7K2MPX9Q', false],
+  ])('tell %p as drawn in the current form: %p', (code, drawn) => {
+    expect(isDrawnCode(code)).toBe(drawn);
   });
 
   it('are drawn again when taken, a bounded number of times, then refused with a 503', () => {

@@ -26,6 +26,11 @@ export function freeOrderCode(taken: (code: string) => boolean, draw: () => stri
   throw new HttpError(503, CODES_EXHAUSTED);
 }
 
+const DRAWN_CODE = new RegExp(`^TQ-[${CODE_ALPHABET}]{${CODE_LENGTH}}$`);
+
+/** Whether a code, as typed, has the form of the codes drawn now (not an old five-digit one). */
+export const isDrawnCode = (code: string) => DRAWN_CODE.test(normalizeCode(code));
+
 /** Codes are compared in upper case, so a code typed in lower case finds its order; old "TQ-" and five digits codes too. */
 export function normalizeCode(code: string): string {
   return code.trim().toUpperCase();

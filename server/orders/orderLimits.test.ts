@@ -45,18 +45,27 @@ function expectTooMany(answer: { status: number; headers: Record<string, unknown
 }
 
 describe('looking orders up by code', () => {
-  it('stops answering for a phone whose codes are being guessed, from any address, the right code too', async () => {
+  it('stops answering misses for a phone whose codes are being guessed, from any address, yet finds its right code', async () => {
     const phone = '+5356000001';
     const { body: receipt } = await place(phone, client(0));
+    // An order from before codes had eight characters.
+    const { body: older } = await place(phone, client(0));
+    store.db.prepare("UPDATE orders SET code = 'TQ-54321' WHERE code = ?").run(older.code);
     for (let n = 1; n <= 3; n++) {
       const miss = await lookup(`TQ-9999${n}`, phone, client(n));
       expect(miss.status).toBe(404);
       expect(miss.body).toEqual({ message: LOOKUP_MISS });
     }
-    expectTooMany(await lookup('TQ-99994', phone, client(4)), PHONE_LOOKUPS_LOCKED, 60);
-    expectTooMany(await lookup(receipt.code, phone, client(5)), PHONE_LOOKUPS_LOCKED, 60);
-    // The shopper's other orders are other phones' business: the sample order still answers.
-    expect((await lookup('TQ-10001', SAMPLE_PHONE, client(6))).status).toBe(200);
+    for (const [code, from] of [['TQ-99994', 4], ['TQ-2345ABCD', 5], ['tq-2345abce', 6]] as const) {
+      expectTooMany(await lookup(code, phone, client(from)), PHONE_LOOKUPS_LOCKED, 60);
+    }
+    const found = await lookup(receipt.code.toLowerCase(), phone, client(7));
+    expect(found.status).toBe(200);
+    expect(found.body.code).toBe(receipt.code);
+    // A five-digit code could be swept by whoever watches for the one answer that differs.
+    expectTooMany(await lookup('TQ-54321', phone, client(8)), PHONE_LOOKUPS_LOCKED, 60);
+    // Other phones are not held back: the sample order still answers.
+    expect((await lookup('TQ-10001', SAMPLE_PHONE, client(9))).status).toBe(200);
   });
 
   it('tells an address with many misses to wait, but lets a right code and phone through from it', async () => {

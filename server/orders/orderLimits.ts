@@ -2,6 +2,7 @@ import { normalizeCubanPhone } from '@/contract';
 
 import { createAttemptLimiter } from '../http/attemptLimiter';
 import { tooManyRequests } from '../http/httpError';
+import { isDrawnCode } from './orderCode';
 import type { OrderLimits } from '../settings';
 
 export const TOO_MANY_LOOKUPS = 'Demasiados intentos de búsqueda. Espera unos minutos e inténtalo de nuevo.';
@@ -18,25 +19,32 @@ export const DEFAULT_LOOKUP_LIMITS: LookupLimits = { perPhone: 10, perAddress: 3
 
 /**
  * Limits the search for orders by code. Misses count per phone and per client address. A phone
- * with too many misses answers nothing for a while, whoever asks, so its codes cannot be guessed
- * from many addresses. A client address with too many misses is told to wait on its next miss,
- * but a right code and phone still get through: one address may be a whole carrier's NAT.
+ * with too many misses answers no miss for a while, whoever asks, so its codes cannot be guessed
+ * from many addresses; its shopper's right code still gets through, but only in the drawn form:
+ * one of 29^8 codes found through a limited phone tells a guesser nothing they could use, while
+ * the old five-digit codes could be swept that way. A client address with too many misses is told
+ * to wait on its next miss, but a right code and phone still get through: one address may be a
+ * whole carrier's NAT.
  */
 export function createLookupGuard({ perPhone, perAddress, windowMs }: LookupLimits) {
   const phones = createAttemptLimiter({ limit: perPhone, windowMs });
   const addresses = createAttemptLimiter({ limit: perAddress, windowMs });
   return {
-    /** Runs `find` unless the phone is locked; a miss is counted, and from a limited address answers 429. */
-    lookup<T>(phoneText: unknown, address: string, find: () => T): T {
-      const phone = typeof phoneText === 'string' ? normalizeCubanPhone(phoneText) : null;
-      const phoneWait = phone ? phones.retryAfter(phone) : null;
-      if (phoneWait !== null) throw tooManyRequests(PHONE_LOOKUPS_LOCKED, phoneWait);
+    /** Runs `find` unless the phone is locked for this code; a miss is counted, and while limited answers 429. */
+    lookup<T>(asked: { code?: unknown; phone?: unknown }, address: string, find: () => T): T {
+      const phone = typeof asked.phone === 'string' ? normalizeCubanPhone(asked.phone) : null;
+      const phoneLocked = phone !== null && phones.retryAfter(phone) !== null;
+      const phoneWait = () => phones.retryAfter(phone!) ?? 1;
+      if (phoneLocked && !(typeof asked.code === 'string' && isDrawnCode(asked.code))) {
+        throw tooManyRequests(PHONE_LOOKUPS_LOCKED, phoneWait());
+      }
       try {
         return find();
       } catch (error) {
         const addressWait = addresses.retryAfter(address);
         addresses.record(address);
         if (phone) phones.record(phone);
+        if (phoneLocked) throw tooManyRequests(PHONE_LOOKUPS_LOCKED, phoneWait());
         if (addressWait !== null) throw tooManyRequests(TOO_MANY_LOOKUPS, addressWait);
         throw error;
       }

@@ -32,6 +32,6 @@ export function orderRoutes(app: FastifyInstance, db: Db, options: OrderRouteOpt
   app.post('/api/orders/lookup', async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
     const body = (req.body ?? {}) as { code?: unknown; phone?: unknown };
-    return lookups.lookup(body.phone, req.ip, () => findOrder(db, body.code, body.phone));
+    return lookups.lookup(body, req.ip, () => findOrder(db, body.code, body.phone));
   });
 }
