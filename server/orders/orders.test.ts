@@ -104,6 +104,8 @@ describe('placing an order', () => {
     ['a name with a line break', { customerName: 'Ana\nPérez' }, /El nombre tiene caracteres/],
     ['a name with a bidi override', { customerName: 'Ana \u202EzeréP' }, /El nombre tiene caracteres/],
     ['a name of zero-width spaces', { customerName: '\u200B\u200B\u200B' }, /letras/],
+    ['a name of Hangul fillers', { customerName: '\u3164\u3164\u3164' }, /letras/],
+    ['a name with a line separator', { customerName: 'Ana\u2028Pérez' }, /El nombre tiene caracteres/],
     ['a name of digits and signs', { customerName: '12 345 !' }, /letras/],
     ['a name of 81 characters, emoji counted once', { customerName: `Ana ${'😀'.repeat(77)}` }, /80/],
     ['a phone without the country code', { phone: '51234567' }, /\+53/],
