@@ -179,6 +179,8 @@ const MIGRATIONS: string[] = [
   `,
   // Pictures drawn at other sizes are kept beside the database now: a read must not write to it.
   'DROP TABLE picture_steps;',
+  // Staff sessions live in the store process: a sign-in would have dropped the shoppers' kept answers.
+  'DROP TABLE staff_sessions;',
 ];
 
 /** How long a statement waits for another connection's write lock. */

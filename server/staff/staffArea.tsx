@@ -64,7 +64,7 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, d
     return;
   }
   const now = options.now ?? Date.now;
-  const auth = createStaffAuth(db, password, now);
+  const auth = createStaffAuth(password, now);
   app.addHook('onClose', async () => auth.close());
 
   app.register(

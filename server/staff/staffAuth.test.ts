@@ -39,7 +39,7 @@ describe('staff sign-in', () => {
   });
   afterEach(() => store.close());
 
-  it('lets the right password in with an HttpOnly, SameSite=Strict session cookie kept server-side as a digest', async () => {
+  it('lets the right password in with an HttpOnly, SameSite=Strict session cookie', async () => {
     const staff = staffClient(store.url);
     const res = await staff.signIn(PASSWORD);
     expect(res.status).toBe(303);
@@ -49,12 +49,19 @@ describe('staff sign-in', () => {
     expect(cookie).toMatch(/SameSite=Strict/);
     expect(cookie).toMatch(/Path=\/gestion/);
     expect(cookie).toMatch(new RegExp(`Max-Age=${SESSION_MS / 1000}`));
+    expect(cookie).not.toMatch(/Secure/);
     expect((await staff.get('/gestion/pedidos')).status).toBe(200);
+  });
 
-    const token = staff.cookie!.split('=')[1];
-    const rows = store.db.prepare('SELECT token_hash FROM staff_sessions').all() as { token_hash: string }[];
-    expect(rows).toHaveLength(1);
-    expect(rows[0].token_hash).not.toContain(token);
+  it('signs in and out without writing the database, so the shoppers keep their cached answers', async () => {
+    // The shoppers' answer cache drops everything when this connection's change count moves.
+    const changes = () => (store.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+    const before = changes();
+    const staff = staffClient(store.url);
+    expect((await staff.signIn(PASSWORD)).status).toBe(303);
+    expect((await staff.get('/gestion/pedidos')).status).toBe(200);
+    expect((await staff.post('/gestion/salir', {})).status).toBe(303);
+    expect(changes()).toBe(before);
   });
 
   it('refuses a wrong or missing password without a cookie', async () => {

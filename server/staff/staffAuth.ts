@@ -1,6 +1,5 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from '../db';
 import { createAttemptLimiter } from '../http/attemptLimiter';
 
 /** How long a sign-in lasts: a working day. */
@@ -15,19 +14,21 @@ export type StaffAuth = ReturnType<typeof createStaffAuth>;
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**
- * The staff password as an scrypt hash (the text itself is dropped here), the sessions kept in
- * the database by the digest of their token, and the wait after repeated wrong passwords.
+ * The staff password as an scrypt hash (the text itself is dropped here), the sessions kept by
+ * the digest of their token, and the wait after repeated wrong passwords. Sessions live in this
+ * process, not in the store's database: a sign-in must not look like a catalogue change to the
+ * shoppers' answer cache, and a restart signing the staff out is fine.
  */
-export function createStaffAuth(db: Db, password: string, now: () => number = Date.now) {
+export function createStaffAuth(password: string, now: () => number = Date.now) {
   const salt = randomBytes(16);
   const hashOf = (text: string) => scryptSync(text.normalize('NFC'), salt, 64);
   const hash = hashOf(password);
   const limiter = createAttemptLimiter({ limit: SIGN_IN_LIMIT, windowMs: SIGN_IN_WAIT_MS, now });
 
-  const insert = db.prepare('INSERT INTO staff_sessions (token_hash, csrf, expires_at) VALUES (?, ?, ?)');
-  const select = db.prepare('SELECT csrf, expires_at FROM staff_sessions WHERE token_hash = ?');
-  const remove = db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?');
-  const sweep = db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?');
+  const sessions = new Map<string, StaffSession>();
+  const sweep = () => {
+    for (const [key, session] of sessions) if (session.expiresAt <= now()) sessions.delete(key);
+  };
 
   return {
     /** Seconds the address must wait before trying again, or null. */
@@ -42,23 +43,20 @@ export function createStaffAuth(db: Db, password: string, now: () => number = Da
       }
       const token = randomBytes(32).toString('base64url');
       const session = { csrf: randomBytes(24).toString('base64url'), expiresAt: now() + SESSION_MS };
-      db.transaction(() => {
-        sweep.run(now());
-        insert.run(digest(token), session.csrf, session.expiresAt);
-      })();
+      sweep();
+      sessions.set(digest(token), session);
       return { token, session };
     },
 
     /** The live session of a token, or null; an expired one is as good as none. */
     session(token: string | undefined): StaffSession | null {
       if (!token) return null;
-      const row = select.get(digest(token)) as { csrf: string; expires_at: number } | undefined;
-      if (!row || row.expires_at <= now()) return null;
-      return { csrf: row.csrf, expiresAt: row.expires_at };
+      const session = sessions.get(digest(token));
+      return session && session.expiresAt > now() ? session : null;
     },
 
     signOut(token: string | undefined): void {
-      if (token) remove.run(digest(token));
+      if (token) sessions.delete(digest(token));
     },
 
     close: () => limiter.close(),
