@@ -132,6 +132,22 @@ describe('the limiter', () => {
     limiter.close();
   });
 
+  it('keeps a key that reached its limit through a flood of one-off keys', () => {
+    const limiter = createAttemptLimiter({ limit: 2, windowMs: 60_000, maxKeys: 1000 });
+    limiter.record('+5356000001');
+    limiter.record('+5356000001');
+    for (let n = 0; n < 60_000; n++) limiter.record(`+535${String(n).padStart(7, '0')}`);
+    expect(limiter.size()).toBe(1000);
+    expect(limiter.retryAfter('+5356000001')).toBe(60);
+    limiter.close();
+
+    // With every place taken by held keys, a new key still counts: the oldest held one makes room.
+    const full = createAttemptLimiter({ limit: 2, windowMs: 60_000, maxKeys: 3 });
+    for (const key of ['a', 'b', 'c', 'a', 'b', 'c', 'd', 'd']) full.record(key);
+    expect(['a', 'b', 'c', 'd'].map((key) => full.retryAfter(key))).toEqual([null, 60, 60, 60]);
+    full.close();
+  });
+
   it('lets a key try again once its oldest counted attempt has left the window', () => {
     const limiter = createAttemptLimiter({ limit: 2, windowMs: 10_000 });
     limiter.record('a');
