@@ -32,7 +32,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }, testInfo) => {
       const home = (await (await request.get('/api/store/home')).json()) as HomeData;
       const zones = (await (await request.get('/api/store/zones')).json()) as Zone[];
-      const product = home.newest.find((p) => p.quickAdd)!;
+      // Two units go, one from the app and one from elsewhere: journeys share one store, so a product that can still give both.
+      const product = home.newest.find((p) => p.quickAdd && p.quickAdd.maxQuantity >= 2)!;
       const zone = zones.find((z) => !z.requiresAddress) ?? zones[0];
 
       // 1. A checkout opens the order, received.
