@@ -75,6 +75,19 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   await expect(page.getByText('Escribe tu nombre')).toBeVisible();
   await expect(page.getByText('Teléfono cubano no válido (ej. 5 123 4567)')).toBeVisible();
   await expect(page.getByText('Elige dónde quieres recibir el pedido')).toBeVisible();
+  // Each message is tied to its field, and the focus waits in the first field in error.
+  const name = page.getByLabel('Nombre', { exact: true });
+  await expect(name).toBeFocused();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(name).toHaveAccessibleDescription('Escribe tu nombre');
+  await expect(page.getByLabel('Teléfono', { exact: true })).toHaveAccessibleDescription(
+    'Teléfono cubano no válido (ej. 5 123 4567)',
+  );
+  // With the name right, a second try goes on to the phone.
+  await name.fill('Ana Pérez');
+  await confirm.click();
+  await expect(page.getByLabel('Teléfono', { exact: true })).toBeFocused();
+  await expect(name).not.toHaveAttribute('aria-invalid', 'true');
 
   // 3. Fixed, with a zone chosen, the order goes.
   await page.getByLabel('Nombre', { exact: true }).fill('Ana Pérez');

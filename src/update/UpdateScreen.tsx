@@ -89,7 +89,7 @@ export function UpdateScreen({ update, onLater }: UpdateScreenProps) {
       >
         <ScrollView contentContainerStyle={styles.upper} showsVerticalScrollIndicator={false}>
           <View style={styles.plate}>
-            <Image alt="" source={LOGO} contentFit="contain" style={styles.logo} accessible={false} />
+            <Image accessibilityLabel="" source={LOGO} contentFit="contain" style={styles.logo} accessible={false} />
           </View>
           <Text variant="title" role="heading" style={styles.centred}>
             {mandatory ? 'Actualiza para seguir' : 'Nueva versión disponible'}

@@ -36,7 +36,7 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
       style={[styles.tile, { backgroundColor: theme.primaryContainer }]}
     >
       {uri ? (
-        <Image alt="" source={{ uri }} contentFit="cover" transition={200} style={StyleSheet.absoluteFill} />
+        <Image accessibilityLabel="" source={{ uri }} contentFit="cover" transition={200} style={StyleSheet.absoluteFill} />
       ) : (
         <View style={styles.iconBox}>
           <Icon name={categoryIcon(category.slug)} size={44} color={theme.onPrimaryContainer} style={styles.lifted} />

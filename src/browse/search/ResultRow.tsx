@@ -21,7 +21,7 @@ export const ResultRow = memo(function ResultRow({ product, onPress }: ResultRow
       <View style={[styles.thumb, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
         {uri ? (
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri }}
             recyclingKey={String(product.id)}
             contentFit="contain"

@@ -56,7 +56,7 @@ export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
           style={[styles.picture, { backgroundColor: theme.imageBg }]}
         >
           {uri ? (
-            <Image alt="" source={{ uri }} contentFit="contain" style={[styles.image, !available && styles.dimmed]} />
+            <Image accessibilityLabel="" source={{ uri }} contentFit="contain" style={[styles.image, !available && styles.dimmed]} />
           ) : (
             <Icon name="no-image" size={32} color={FIXED.noImage} />
           )}

@@ -20,7 +20,7 @@ import { PHONE_FIELD_LENGTH } from '@/contract/phone';
 import { checkoutTotals, chosenZone, initialForm, type CheckoutForm } from './model';
 import { Section } from './Section';
 import { submit } from './submit';
-import type { FieldErrors } from './validate';
+import { FIELD_ORDER, type FieldErrors } from './validate';
 import { ZoneSelect } from './ZoneSelect';
 import { zonePrice, ZoneSheet } from './ZoneSheet';
 
@@ -32,7 +32,10 @@ export function CheckoutScreen() {
   const zones = useZones();
   const pricing = useCartLines(items.map((item) => item.variantId)).data;
   const createOrder = useCreateOrder();
+  const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
+  const zoneRef = useRef<View>(null);
+  const addressRef = useRef<TextInput>(null);
 
   const [form, setForm] = useState<CheckoutForm>(() => initialForm(useCustomer.getState()));
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -54,14 +57,21 @@ export function CheckoutScreen() {
   const totals = checkoutTotals(items, pricing?.lines ?? [], zone);
   const amount = (cents: number) => (pricing ? formatUsd(cents) : '…');
 
+  // After a refused submit the focus goes to the first field in error, where the shopper starts fixing.
+  const showErrors = (found: FieldErrors) => {
+    setErrors(found);
+    const first = FIELD_ORDER.find((field) => found[field]);
+    if (first) ({ name: nameRef, phone: phoneRef, zone: zoneRef, address: addressRef })[first].current?.focus();
+  };
   const send = () =>
-    void submit({ form, zone, send: createOrder.mutateAsync, queryClient, setErrors });
+    void submit({ form, zone, send: createOrder.mutateAsync, queryClient, setErrors: showErrors });
 
   return (
     <View role="main" style={[styles.screen, { backgroundColor: theme.bg }]}>
       <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Section icon="person" title="Tus datos">
           <Field
+            ref={nameRef}
             label="Nombre"
             placeholder="Tu nombre"
             value={form.name}
@@ -91,9 +101,10 @@ export function CheckoutScreen() {
         </Section>
 
         <Section icon="truck" title="Entrega">
-          <ZoneSelect zone={zone} loading={zones.isLoading} error={errors.zone} onPress={() => setSheetShown(true)} />
+          <ZoneSelect ref={zoneRef} zone={zone} loading={zones.isLoading} error={errors.zone} onPress={() => setSheetShown(true)} />
           {zone?.requiresAddress ? (
             <Field
+              ref={addressRef}
               label="Dirección"
               multiline
               placeholder="Calle, número, entre calles, reparto…"

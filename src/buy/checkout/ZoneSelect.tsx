@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatUsd } from '@/data/format';
@@ -7,10 +8,17 @@ import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { radius, useTheme } from '@/ui/theme';
 
-export type ZoneSelectProps = { zone: Zone | undefined; loading: boolean; error?: string; onPress: () => void };
+export type ZoneSelectProps = {
+  zone: Zone | undefined;
+  loading: boolean;
+  error?: string;
+  onPress: () => void;
+  /** The select box, so that the screen can move the focus to it. */
+  ref?: Ref<View>;
+};
 
 /** The select box that opens the zone sheet. */
-export function ZoneSelect({ zone, loading, error, onPress }: ZoneSelectProps) {
+export function ZoneSelect({ zone, loading, error, onPress, ref }: ZoneSelectProps) {
   const theme = useTheme();
   return (
     <View style={styles.column}>
@@ -18,6 +26,7 @@ export function ZoneSelect({ zone, loading, error, onPress }: ZoneSelectProps) {
         Municipio o forma de entrega
       </Text>
       <Touchable
+        ref={ref}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel="Elegir zona de entrega"

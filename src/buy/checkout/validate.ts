@@ -3,7 +3,11 @@ import type { Zone } from '@/data/records';
 
 import type { CheckoutForm } from './model';
 
-export type FieldErrors = Partial<Record<'name' | 'phone' | 'zone' | 'address', string>>;
+export type CheckoutField = 'name' | 'phone' | 'zone' | 'address';
+export type FieldErrors = Partial<Record<CheckoutField, string>>;
+
+/** The fields in the order the screen shows them. */
+export const FIELD_ORDER: readonly CheckoutField[] = ['name', 'phone', 'zone', 'address'];
 
 /** Every failing field with its message; an empty result means the form may be sent. */
 export function validate(form: CheckoutForm, zone: Zone | undefined): FieldErrors {

@@ -38,7 +38,7 @@ function ItemLine({ item }: { item: OrderItem }) {
     <View style={styles.line}>
       <View style={[styles.thumb, { backgroundColor: theme.imageBg, borderColor: theme.border }]}>
         {uri ? (
-          <Image alt="" source={{ uri }} contentFit="contain" style={styles.picture} accessible={false} />
+          <Image accessibilityLabel="" source={{ uri }} contentFit="contain" style={styles.picture} accessible={false} />
         ) : (
           <Icon name="no-image" color={FIXED.noImage} />
         )}

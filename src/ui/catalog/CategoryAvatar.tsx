@@ -29,7 +29,7 @@ export function CategoryAvatar({ name, slug, image, href }: CategoryAvatarProps)
       <Touchable accessibilityRole="link" accessibilityLabel={name} style={styles.item}>
         <View style={[styles.disc, { backgroundColor: theme.primaryContainer, borderColor: theme.border }]}>
           {uri ? (
-            <Image alt="" source={{ uri }} contentFit="cover" transition={150} style={styles.picture} />
+            <Image accessibilityLabel="" source={{ uri }} contentFit="cover" transition={150} style={styles.picture} />
           ) : (
             <Icon name={categoryIcon(slug)} size={30} color={theme.onPrimaryContainer} />
           )}

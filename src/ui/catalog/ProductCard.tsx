@@ -44,7 +44,7 @@ export const ProductCard = memo(function ProductCard({ product, href, onAdd, wid
             {uri ? (
               <Image
                 // The card's link names the product.
-                alt=""
+                accessibilityLabel=""
                 key={String(id)}
                 recyclingKey={String(id)}
                 source={{ uri }}

@@ -1,4 +1,5 @@
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
@@ -6,6 +7,8 @@ export type TouchableProps = Omit<PressableProps, 'style' | 'android_ripple'> & 
   rippleColor?: string;
   borderless?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The pressable area, so that a screen can move the focus to it. */
+  ref?: Ref<View>;
 };
 
 /** Every pressable area: the Android ripple over the content is the only press feedback. */

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/controls/Text';
@@ -22,6 +22,9 @@ export function Field({ label, prefix, error, hint, multiline = false, style, re
   const [focused, setFocused] = useState(false);
   const reveal = useRevealFocused();
   const inError = !!error;
+  const errorId = useId();
+  // The browser ties the error line to the input; the phone reads the line after the field.
+  const errorLink = inError && Platform.OS === 'web' ? { 'aria-invalid': true, 'aria-describedby': errorId } : null;
   const borderColor = inError ? theme.danger : focused ? theme.primary : theme.border;
 
   return (
@@ -43,6 +46,7 @@ export function Field({ label, prefix, error, hint, multiline = false, style, re
           ref={ref}
           multiline={multiline}
           accessibilityLabel={label}
+          {...errorLink}
           placeholderTextColor={theme.textSubtle}
           onFocus={(event) => {
             setFocused(true);
@@ -57,7 +61,7 @@ export function Field({ label, prefix, error, hint, multiline = false, style, re
         />
       </View>
       {inError ? (
-        <Text variant="caption" color="danger">
+        <Text variant="caption" color="danger" nativeID={errorId}>
           {error}
         </Text>
       ) : hint ? (
