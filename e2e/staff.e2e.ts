@@ -96,7 +96,8 @@ test('a price, a stock and a photo changed by the staff show in the app', async 
   await page.goto(`/catalogo?q=${encodeURIComponent('biberones')}`);
   const answer = await photoAnswer;
   expect(answer.headers()['content-type']).toBe('image/webp');
-  const cardImage = page.getByRole('img').filter({ visible: true }).and(page.locator(`img[src*="${new URL(answer.url()).pathname}"]`));
+  // The card's picture is decorative (the card's link names the product), so it is found by its address.
+  const cardImage = page.locator(`img[src*="${new URL(answer.url()).pathname}"]`).filter({ visible: true });
   await expect(cardImage.first()).toBeVisible();
   await expect.poll(() => cardImage.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await keepScreenshot(page, testInfo, 'app-card-photo');
