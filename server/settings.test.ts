@@ -18,6 +18,15 @@ describe('store settings', () => {
     expect(settings.orderLimits).toEqual({ perPhone: 3, perAddress: 500 });
   });
 
+  it('believes forwarded headers from no proxy unless told which', () => {
+    expect(storeSettings({}).trustProxy).toEqual([]);
+    expect(storeSettings({ STORE_TRUST_PROXY: ' 127.0.0.1 , 10.0.0.0/8,::1,fd00::/8 ' }).trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8']);
+  });
+
+  it.each(['*', 'proxy.example', '10.0.0.0/33', '::1/129', '10.0.0.1/8/2', '10.0.0.0/'])('refuses %p as a proxy address', (value) => {
+    expect(() => storeSettings({ STORE_TRUST_PROXY: value })).toThrow(/STORE_TRUST_PROXY/);
+  });
+
   it.each(['0', '-1', '2.5', 'diez', '1e3'])('refuses %p as an order limit', (value) => {
     expect(() => storeSettings({ STORE_ORDERS_PER_PHONE: value })).toThrow(/STORE_ORDERS_PER_PHONE/);
     expect(() => storeSettings({ STORE_ORDERS_PER_ADDRESS: value })).toThrow(/STORE_ORDERS_PER_ADDRESS/);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
@@ -21,6 +22,8 @@ export type StoreSettings = {
   orderLimits: OrderLimits;
   /** The staff area's password; null keeps the area off. Never logged. */
   staffPassword: string | null;
+  /** Addresses (or ranges) of the HTTPS proxies in front of the store, whose forwarded headers count. */
+  trustProxy: string[];
 };
 
 function count(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -30,9 +33,23 @@ function count(env: Record<string, string | undefined>, name: string, fallback: 
   return Number(text);
 }
 
+/** "10.0.0.1", "::1" or a range such as "10.0.0.0/8". */
+function proxyAddresses(text: string | undefined): string[] {
+  const list = (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+  for (const item of list) {
+    const [address, bits, ...rest] = item.split('/');
+    const family = isIP(address);
+    const rangeOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!family || !rangeOk || rest.length) {
+      throw new Error(`STORE_TRUST_PROXY debe ser una lista de direcciones IP o rangos (10.0.0.0/8) separados por comas: ${item}`);
+    }
+  }
+  return list;
+}
+
 /**
  * Reads STORE_PORT, STORE_HOST, STORE_DB, STORE_WHATSAPP, STORE_STAFF_PASSWORD, STORE_HOST_NAMES
- * (comma-separated), STORE_ORDERS_PER_PHONE and STORE_ORDERS_PER_ADDRESS, with the development defaults.
+ * (comma-separated), STORE_ORDERS_PER_PHONE, STORE_ORDERS_PER_ADDRESS and STORE_TRUST_PROXY, with the development defaults.
  */
 export function storeSettings(env: Record<string, string | undefined> = process.env): StoreSettings {
   const portText = env.STORE_PORT ?? '8787';
@@ -53,6 +70,7 @@ export function storeSettings(env: Record<string, string | undefined> = process.
       perAddress: count(env, 'STORE_ORDERS_PER_ADDRESS', DEFAULT_ORDER_LIMITS.perAddress),
     },
     staffPassword: env.STORE_STAFF_PASSWORD || null,
+    trustProxy: proxyAddresses(env.STORE_TRUST_PROXY),
   };
 }
 

@@ -37,6 +37,12 @@ export type AppOptions = {
   logger?: boolean;
   /** The staff area at /gestion/; off without a password. */
   staff?: StaffOptions;
+  /**
+   * Addresses of the proxies in front of the store: from them, the forwarded client address,
+   * scheme and host are believed (the staff cookie is then `Secure` over HTTPS). From anyone
+   * else those headers are ignored.
+   */
+  trustProxy?: string[];
 };
 
 export const BODY_LIMIT = 64 * 1024;
@@ -63,6 +69,7 @@ function allowOrigins(app: FastifyInstance, origins: string[]): void {
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     logger: options.logger ? { level: 'warn' } : false,
     // Refused before any hook runs, so the headers every answer carries are set here.
     frameworkErrors: (_error, _req, reply) => {

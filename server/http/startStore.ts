@@ -26,6 +26,7 @@ export async function startStore(
     orderLimits: settings.orderLimits,
     logger: true,
     staff: { password: settings.staffPassword },
+    trustProxy: settings.trustProxy,
     ...extra,
   });
   await app.listen({ host: settings.host, port: settings.port });

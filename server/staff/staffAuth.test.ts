@@ -161,3 +161,47 @@ describe('staff sign-in', () => {
     expect(lookup.status).toBe(404);
   });
 });
+
+describe('staff behind an HTTPS proxy', () => {
+  const forwarded = (client: string) => ({
+    'x-forwarded-for': client,
+    'x-forwarded-proto': 'https',
+    'x-forwarded-host': 'tienda.example.cu',
+    origin: 'https://tienda.example.cu',
+  });
+
+  it('takes the scheme, host and client address the proxy forwards: a Secure cookie, a limit per shopper', async () => {
+    const store = await freshStore({ staff: { password: PASSWORD }, trustProxy: ['127.0.0.1'] });
+    try {
+      const staff = staffClient(store.url);
+      const res = await staff.signIn(PASSWORD, forwarded('203.0.113.5'));
+      expect(res.status).toBe(303);
+      expect(res.headers.get('set-cookie')).toMatch(/; Secure/);
+      expect((await staff.get('/gestion/pedidos', forwarded('203.0.113.5'))).status).toBe(200);
+      expect((await staff.post('/gestion/salir', {}, forwarded('203.0.113.5'))).status).toBe(303);
+
+      for (let i = 0; i < 5; i++) expect((await staffClient(store.url).signIn('mal', forwarded('203.0.113.6'))).status).toBe(401);
+      expect((await staffClient(store.url).signIn(PASSWORD, forwarded('203.0.113.6'))).status).toBe(429);
+      expect((await staffClient(store.url).signIn(PASSWORD, forwarded('203.0.113.7'))).status).toBe(303);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('ignores forwarded headers from anyone not named as a proxy', async () => {
+    const store = await freshStore({ staff: { password: PASSWORD } });
+    try {
+      const { origin, ...headers } = forwarded('203.0.113.5');
+      const res = await staffClient(store.url).signIn(PASSWORD, headers);
+      expect(res.status).toBe(303);
+      expect(res.headers.get('set-cookie')).not.toMatch(/Secure/);
+      expect((await staffClient(store.url).signIn(PASSWORD, { ...headers, origin })).status).toBe(403);
+
+      // Every address it forwards is the proxy's own, 127.0.0.1.
+      for (let i = 0; i < 5; i++) await staffClient(store.url).signIn('mal', { ...headers, 'x-forwarded-for': `203.0.113.${10 + i}` });
+      expect((await staffClient(store.url).signIn(PASSWORD, headers)).status).toBe(429);
+    } finally {
+      await store.close();
+    }
+  });
+});

@@ -51,9 +51,9 @@ export function staffClient(base: string) {
       return remember(await fetch(base + path, { method: 'POST', redirect: 'manual', headers: cookie ? { cookie } : {}, body: form }));
     },
 
-    async signIn(password: string): Promise<StaffPage> {
-      await client.get('/gestion/entrar');
-      return client.post('/gestion/entrar', { _csrf: null, password });
+    async signIn(password: string, headers: Record<string, string> = {}): Promise<StaffPage> {
+      await client.get('/gestion/entrar', headers);
+      return client.post('/gestion/entrar', { _csrf: null, password }, headers);
     },
   };
   return client;
