@@ -6,8 +6,7 @@ import { createProduct, saveProductEdit } from '../catalog/productWrites';
 import { brandChoices, categoryChoices, editableProduct, staffProducts, type EditableProduct } from '../catalog/staffProducts';
 import { NewProductPage, ProductPage } from './pages/ProductPage';
 import { ProductsPage } from './pages/ProductsPage';
-import { RefusedPage } from './pages/SignInPage';
-import { sendPage } from './staffArea';
+import { notFound, sendPage } from './staffArea';
 
 /** The form's values for a stored product. */
 export function productValues(p: EditableProduct): FormFields {
@@ -37,7 +36,7 @@ type ProductRequest = FastifyRequest<{ Params: { id: string }; Querystring: { av
 /** The product of the address, or null after answering 404. */
 export function productOf(db: Db, req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): EditableProduct | null {
   const product = /^\d{1,12}$/.test(req.params.id) ? editableProduct(db, Number(req.params.id)) : null;
-  if (!product) sendPage(reply, <RefusedPage message="Este producto no existe." />, 404);
+  if (!product) notFound(req, reply, 'Este producto no existe.');
   return product;
 }
 

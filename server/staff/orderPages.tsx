@@ -8,8 +8,7 @@ import { HttpError } from '../http/httpError';
 import { appendStatus, countOrders, listOrders, nextStatuses, orderByCode } from '../orders/orders';
 import { OrderPage } from './pages/OrderPage';
 import { OrdersPage } from './pages/OrdersPage';
-import { RefusedPage } from './pages/SignInPage';
-import { sendPage } from './staffArea';
+import { notFound, sendPage } from './staffArea';
 
 const isStatus = (value: unknown): value is OrderStatusCode => typeof value === 'string' && Object.hasOwn(ORDER_STATUS, value);
 
@@ -31,7 +30,7 @@ export function orderPages(scope: FastifyInstance, db: Db, now: () => number): v
 
   scope.get<{ Params: { code: string } }>('/pedidos/:code', async (req, reply) => {
     const order = orderByCode(db, req.params.code);
-    if (!order) return sendPage(reply, <RefusedPage message={`No existe el pedido ${req.params.code}.`} />, 404);
+    if (!order) return notFound(req, reply, `No existe el pedido ${req.params.code}.`);
     return sendPage(reply, <OrderPage csrf={req.staff!.csrf} order={order} next={nextStatuses(order.status)} />);
   });
 
@@ -45,7 +44,7 @@ export function orderPages(scope: FastifyInstance, db: Db, now: () => number): v
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         const order = orderByCode(db, req.params.code);
-        if (!order) return sendPage(reply, <RefusedPage message={error.message} />, 404);
+        if (!order) return notFound(req, reply, error.message);
         return sendPage(
           reply,
           <OrderPage

@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { catalogPages } from './catalogPages';
 import { orderPages } from './orderPages';
 import { page } from './pages/Layout';
-import { RefusedPage, SignInPage, StaffOffPage } from './pages/SignInPage';
+import { NotFoundPage, RefusedPage, SignInPage, StaffOffPage } from './pages/SignInPage';
 import { photoPages, PHOTO_LIMITS } from './photoPages';
 import { releasePages } from './releasePages';
 import { clearSessionCookie, readSessionCookie, setSessionCookie, STAFF_PATH } from './sessionCookie';
@@ -42,6 +42,11 @@ export function sendPage(reply: FastifyReply, element: ReactNode, status = 200) 
 /** A change that did not come from a staff page of this store, or without a live session. */
 export function refuse(reply: FastifyReply, message: string) {
   return sendPage(reply, <RefusedPage message={message} />, 403);
+}
+
+/** Something the staff asked for that is not there. */
+export function notFound(req: FastifyRequest, reply: FastifyReply, message: string) {
+  return sendPage(reply, <NotFoundPage message={message} csrf={req.staff?.csrf} />, 404);
 }
 
 export const FOREIGN_REQUEST = 'Este cambio no viene de las páginas de gestión de esta tienda.';
@@ -122,8 +127,7 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, d
         return reply.redirect(`${STAFF_PATH}/entrar`, 303);
       });
 
-      const unknown = async (_req: FastifyRequest, reply: FastifyReply) =>
-        sendPage(reply, <RefusedPage message="No encontramos esta página de gestión." />, 404);
+      const unknown = async (req: FastifyRequest, reply: FastifyReply) => notFound(req, reply, 'No encontramos esta página de gestión.');
       scope.get('/*', unknown);
       scope.post('/*', unknown);
 

@@ -56,3 +56,16 @@ export function RefusedPage({ message }: { message: string }) {
     </Layout>
   );
 }
+
+/** A staff address, order or product that does not exist; the staff menu stays. */
+export function NotFoundPage({ message, csrf }: { message: string; csrf?: string }) {
+  return (
+    <Layout title="No encontrado · Gestión" csrf={csrf}>
+      <h1>No encontrado</h1>
+      <p className="alert">{message}</p>
+      <p>
+        <a href="/gestion/pedidos">← Pedidos</a>
+      </p>
+    </Layout>
+  );
+}
