@@ -1,4 +1,4 @@
-import { normalizeCubanPhone, ORDER_FLOW } from '@/contract';
+import { normalizeCubanPhone, ORDER_FLOW, ORDER_STATUS } from '@/contract';
 import type { Order, OrderReceipt, OrderStatusCode } from '@/contract';
 
 import type { Db } from '../db';
@@ -8,6 +8,12 @@ import { keepKey, keptReceipt, orderDigest } from './orderKeys';
 import { addressFor, type ValidOrder } from './orderRequest';
 import { maxQuantity, type StockRow, variantLabel } from '../catalog/stock';
 import { findZone } from '../catalog/zones';
+
+/** The longest reason for a cancel, which the customer reads on the order screen. */
+export const MAX_CANCEL_REASON = 300;
+
+/** A status as both the staff and the admin command know it: «Preparando» (PREPARING). */
+const named = (status: OrderStatusCode) => `«${ORDER_STATUS[status]?.label ?? status}» (${status})`;
 
 export const LOOKUP_MISS = 'No encontramos un pedido con ese código y teléfono. Revisa los datos.';
 
@@ -198,12 +204,15 @@ export function appendStatus(db: Db, code: string, status: string, reason: strin
   if (status !== 'CANCELLED' && !ORDER_FLOW.includes(status as OrderStatusCode)) {
     throw badRequest(`Estado desconocido: ${status}. Usa uno de: ${[...ORDER_FLOW, 'CANCELLED'].join(', ')}.`);
   }
-  if (FINAL.includes(row.status)) throw badRequest(`El pedido ${row.code} ya está cerrado (${row.status}).`);
+  if (FINAL.includes(row.status)) throw badRequest(`El pedido ${row.code} ya está cerrado: ${named(row.status)}.`);
   const trimmedReason = reason?.trim() || null;
   if (!nextStatuses(row.status).includes(status as OrderStatusCode)) {
-    throw badRequest(`El pedido ${row.code} ya está en ${row.status}; solo puede avanzar.`);
+    throw badRequest(`El pedido ${row.code} ya está en ${named(row.status)}; solo puede avanzar.`);
   }
   if (status === 'CANCELLED' && !trimmedReason) throw badRequest('Para cancelar un pedido hay que indicar el motivo.');
+  if (status === 'CANCELLED' && [...trimmedReason!].length > MAX_CANCEL_REASON) {
+    throw badRequest(`El motivo no puede pasar de ${MAX_CANCEL_REASON} caracteres.`);
+  }
   db.transaction(() => {
     db.prepare('UPDATE orders SET status = ?, cancel_reason = ? WHERE id = ?').run(
       status,

@@ -78,7 +78,13 @@ describe('an order page', () => {
     const closed = await staff.get('/gestion/pedidos/TQ-10002');
     expect(closed.html).not.toContain('name="status"');
     expect(pageText(closed.html)).toContain('Motivo: El cliente pidió cancelar.');
-    expect((await staff.get('/gestion/pedidos/TQ-99999')).status).toBe(404);
+
+    // Not found is not a refusal: the staff stays signed in, with the menu.
+    for (const path of ['/gestion/pedidos/TQ-99999', '/gestion/productos/999999', '/gestion/no-existe']) {
+      const missing = await staff.get(path);
+      expect([path, missing.status]).toEqual([path, 404]);
+      expect(pageText(missing.html)).toMatch(/^No encontrado · Gestión Gestión · Tolvena de Quelis Pedidos Catálogo Versiones Salir No encontrado /);
+    }
   });
 
   it('moves the order along the flow, which the shopper sees at once', async () => {
@@ -100,10 +106,11 @@ describe('an order page', () => {
 
   it('refuses what the admin command refuses, keeping what was typed', async () => {
     const cases: [string, Record<string, string>, RegExp][] = [
-      ['TQ-10001', { status: 'CONFIRMED' }, /ya está en PREPARING; solo puede avanzar/],
+      ['TQ-10001', { status: 'CONFIRMED' }, /ya está en «Preparando» \(PREPARING\); solo puede avanzar/],
       ['TQ-10001', { status: 'CANCELLED', reason: '   ' }, /hay que indicar el motivo/],
+      ['TQ-10001', { status: 'CANCELLED', reason: 'x'.repeat(301) }, /El motivo no puede pasar de 300 caracteres/],
       ['TQ-10001', { status: 'PERDIDO' }, /Estado desconocido/],
-      ['TQ-10002', { status: 'DELIVERED' }, /ya está cerrado/],
+      ['TQ-10002', { status: 'DELIVERED' }, /ya está cerrado: «Cancelado» \(CANCELLED\)/],
     ];
     for (const [code, fields, message] of cases) {
       await staff.get(`/gestion/pedidos/${code}`);

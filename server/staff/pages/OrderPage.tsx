@@ -1,6 +1,8 @@
 import { formatCubanPhone, formatUsd, ORDER_STATUS, PAYMENT_METHOD, whatsappLink } from '@/contract';
 import type { Order, OrderStatusCode } from '@/contract';
 
+import { MAX_CANCEL_REASON } from '../../orders/orders';
+
 import { CsrfField, Layout } from './Layout';
 import { shopTime } from './staffFormat';
 
@@ -61,7 +63,7 @@ export function OrderPage({ csrf, order, next, error, reason }: OrderPageProps) 
                 <CsrfField csrf={csrf} />
                 <input type="hidden" name="status" value="CANCELLED" />
                 <label htmlFor="reason">Motivo (lo verá el cliente)</label>
-                <textarea id="reason" name="reason" maxLength={300} defaultValue={reason ?? ''} />
+                <textarea id="reason" name="reason" maxLength={MAX_CANCEL_REASON} defaultValue={reason ?? ''} />
                 <div className="actions">
                   <button type="submit" className="danger">
                     Cancelar pedido
