@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
+import { withoutSecrets } from '../settings';
+
 /** What an APK says about itself, read by the Android build tools rather than trusted from its name. */
 export type ApkFacts = {
   packageName: string;
@@ -16,7 +18,13 @@ export class UnreadableApk extends Error {}
 
 function run(tool: string, debianPackage: string, args: string[]): string {
   try {
-    return execFileSync(tool, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 16 * 1024 * 1024 });
+    return execFileSync(tool, args, {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 16 * 1024 * 1024,
+      // The staff area publishes through here, in the store's own process.
+      env: withoutSecrets(),
+    });
   } catch (error) {
     const failure = error as NodeJS.ErrnoException & { stderr?: string };
     if (failure.code === 'ENOENT') {

@@ -79,7 +79,7 @@ export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): b
   const stdio: StdioOptions = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
   if (!quiet) console.log(`Compilando la app web para ${apiUrl}…`);
   // The font subsets follow the icon table, which may have changed since the install.
-  const fonts = spawnSync('npm', ['run', '--silent', 'fonts'], { cwd: PROJECT_ROOT, stdio });
+  const fonts = spawnSync('npm', ['run', '--silent', 'fonts'], { cwd: PROJECT_ROOT, env: withoutSecrets(), stdio });
   if (fonts.status !== 0) throw new Error('No se pudieron preparar las fuentes (npm run fonts falló).');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: PROJECT_ROOT,
