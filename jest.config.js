@@ -4,13 +4,21 @@ process.env.TZ = 'America/Havana';
 
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
-/** App code under the Android preset of jest-expo. */
+const androidPreset = require('jest-expo/android/jest-preset');
+
+/**
+ * App code under the Android preset of jest-expo. The list runs from its TypeScript sources, as the
+ * bundle ships it (metro.config.js), so they are compiled like the preset's own packages.
+ */
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/testing/jestSetup.js'],
-  moduleNameMapper,
+  moduleNameMapper: { ...moduleNameMapper, '^@shopify/flash-list$': '@shopify/flash-list/src/index.ts' },
+  transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@shopify/flash-list|'),
+  ),
 };
 
 /** Code that runs on Node (the development store, build scripts, config plugins) is tested on Node. */

@@ -16,9 +16,28 @@ const isUnused = (name) => UNUSED.some((pkg) => name === pkg || name.startsWith(
 const FULL_ICON_FONT = '@expo-google-fonts/material-symbols/400Regular';
 const ICON_SUBSET = path.join(__dirname, 'src/shell/iconFace.ts');
 
+// The list ships its TypeScript sources beside a CommonJS build. Bundled from the sources, its unused
+// exports drop out and the bundle's shared helpers stand in for the whole of tslib: about 34 KB of
+// bytecode on Android. Types still come from its declarations.
+const LIST = '@shopify/flash-list';
+const LIST_SOURCES = '@shopify/flash-list/src/index.ts';
+
+// The app's own imports of the router's index get the parts it uses (see src/shell/expoRouter.ts).
+const ROUTER = 'expo-router';
+const ROUTER_PARTS = path.join(__dirname, 'src/shell/expoRouter.ts');
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+
+/** What a request resolves to in the bundle, where that differs from the package's own answer. */
+function bundled(name, from) {
+  if (name === FULL_ICON_FONT) return ICON_SUBSET;
+  if (name === LIST) return LIST_SOURCES;
+  if (name === ROUTER && from.startsWith(APP_SOURCES)) return ROUTER_PARTS;
+  return name;
+}
+
 config.resolver.resolveRequest = (context, name, platform) => {
   if (isUnused(name)) return { type: 'empty' };
-  return context.resolveRequest(context, name === FULL_ICON_FONT ? ICON_SUBSET : name, platform);
+  return context.resolveRequest(context, bundled(name, context.originModulePath), platform);
 };
 
 module.exports = config;

@@ -13,11 +13,16 @@ export type AndroidExport = {
   fonts: { bytes: Buffer }[];
 };
 
-/** Exports with the bundler settings of a release build, so the figures measure what ships. */
+/**
+ * Exports with the bundler settings of a release build, so the figures measure what ships. Gradle
+ * compiles the bundle with `hermesc -O -output-source-map`, which puts the debug information in the
+ * source map rather than in the bytecode; `--source-maps` does the same here, and only the bytecode
+ * is counted.
+ */
 export function exportAndroid(projectDir: string): AndroidExport {
   const out = mkdtempSync(path.join(tmpdir(), 'tq-bundle-'));
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps'], {
       cwd: projectDir,
       stdio: 'ignore',
       env: { ...process.env, ...RELEASE_BUNDLE_ENV, CI: '1' },

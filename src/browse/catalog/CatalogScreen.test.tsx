@@ -9,8 +9,8 @@ import { sendJson, startTestServer, type TestServer } from '@/testing/testServer
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The grid measures its window and cells natively; give it a phone-sized window.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+jest.mock('@shopify/flash-list/src/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/src/recyclerview/utils/measureLayout');
   const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
   return {
     ...actual,
