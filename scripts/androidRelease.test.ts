@@ -44,6 +44,10 @@ describe('releaseSettings', () => {
     });
   });
 
+  it.each(['https://tienda.tolvena.cu/tienda/', 'https://[::ffff:8.127.0.1]', 'https://localhost-tienda.cu'])('accepts the store at %s', (address) => {
+    expect(releaseSettings(settings({ EXPO_PUBLIC_API_URL: address })).apiUrl).toBe(address);
+  });
+
   it.each([
     ['no store address', { EXPO_PUBLIC_API_URL: undefined }, /Falta EXPO_PUBLIC_API_URL.*\n.*depuración/],
     ['an http store', { EXPO_PUBLIC_API_URL: 'http://192.168.1.20:8787' }, /EXPO_PUBLIC_API_URL debe empezar por https:\/\/.*\n.*red local/],
@@ -51,6 +55,10 @@ describe('releaseSettings', () => {
     ['a loopback address', { EXPO_PUBLIC_API_URL: 'https://127.0.0.1' }, /EXPO_PUBLIC_API_URL nombra este mismo equipo/],
     ['a loopback IPv6 address', { EXPO_PUBLIC_API_URL: 'https://[::1]:8787' }, /EXPO_PUBLIC_API_URL nombra este mismo equipo/],
     ['a dev name under localhost', { EXPO_PUBLIC_API_URL: 'https://tienda.localhost' }, /EXPO_PUBLIC_API_URL nombra este mismo equipo/],
+    ['localhost with the root dot', { EXPO_PUBLIC_API_URL: 'https://localhost.:8787' }, /EXPO_PUBLIC_API_URL nombra este mismo equipo/],
+    ['loopback inside IPv6', { EXPO_PUBLIC_API_URL: 'https://[::ffff:127.0.0.1]' }, /EXPO_PUBLIC_API_URL nombra este mismo equipo/],
+    ['an address with a query', { EXPO_PUBLIC_API_URL: 'https://tienda.tolvena.cu/?v=1' }, /ni fragmento/],
+    ['an address with an empty fragment', { EXPO_PUBLIC_API_URL: 'https://tienda.tolvena.cu#' }, /ni fragmento/],
     ['not an address', { EXPO_PUBLIC_API_URL: 'tienda.tolvena.cu' }, /EXPO_PUBLIC_API_URL no es una dirección válida/],
     ['a password in the address', { EXPO_PUBLIC_API_URL: 'https://yo:clave@tienda.tolvena.cu' }, /usuario ni contraseña/],
     ['no keystore', { ANDROID_KEYSTORE: undefined }, /define ANDROID_KEYSTORE.*nunca se firma con la clave de depuración/],

@@ -46,12 +46,18 @@ function checkApiUrl(value: string | undefined): string {
   if (url.protocol !== 'https:') {
     refuse(`EXPO_PUBLIC_API_URL debe empezar por https:// (es ${value}): la versión de publicación no habla http.\n${LAN_HINT}`);
   }
-  const host = url.hostname.replace(/^\[|\]$/g, '');
-  if (host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '::1' || host === '0.0.0.0') {
+  // A name may end in the root's dot; IPv6 may carry a loopback IPv4 address (::ffff:127.0.0.1).
+  const host = url.hostname.replace(/^\[|\]$/g, '').replace(/\.$/, '');
+  const loopback = /^127\./.test(host) || ['::1', '0.0.0.0', '::'].includes(host) || /^::ffff:(7f[\da-f]{2}:|0:0$)/.test(host);
+  if (host === 'localhost' || host.endsWith('.localhost') || loopback) {
     refuse(`EXPO_PUBLIC_API_URL nombra este mismo equipo (${url.hostname}): ningún teléfono llega ahí.`);
   }
   // Whatever is in the address ships inside every APK.
   if (url.username || url.password) refuse('EXPO_PUBLIC_API_URL no puede llevar usuario ni contraseña.');
+  // The app puts each path after the address, so a query or a fragment would swallow every request.
+  if (url.search || url.hash || value!.includes('?') || value!.includes('#')) {
+    refuse(`EXPO_PUBLIC_API_URL no puede llevar consulta (?) ni fragmento (#): es ${value}`);
+  }
   return value!.trim();
 }
 

@@ -167,6 +167,16 @@ describe('publishRelease', () => {
     expect(contents(feed)).toEqual(before);
   });
 
+  it('holds a feed written before it kept the certificate to the certificate of the APKs it serves', () => {
+    const feed = folderCopy();
+    const { signingCertificates, ...older } = JSON.parse(readFileSync(join(feed, 'version.json'), 'utf8'));
+    writeFileSync(join(feed, 'version.json'), JSON.stringify(older));
+    const before = contents(feed);
+    expect(() => publishRelease(feed, { notes: [], apks: build(8, { key: otherKey }) })).toThrow(/otro certificado/);
+    expect(contents(feed)).toEqual(before);
+    expect(publishRelease(feed, { notes: [], apks: build(8) }).signingCertificates).toEqual(signingCertificates);
+  });
+
   it('refuses to publish over a version.json it cannot read, since it holds the signing check', () => {
     const feed = folderCopy();
     writeFileSync(join(feed, 'version.json'), '{ roto');

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { ANDROID_PACKAGE } from '@/contract';
 
@@ -65,15 +65,35 @@ function publishedRelease(updatesDir: string): Pick<ReleaseInfo, 'versionCode' |
   } catch {
     return null;
   }
+  let described: Partial<ReleaseInfo>;
   try {
-    const { versionCode, signingCertificates } = JSON.parse(text);
-    if (Number.isSafeInteger(versionCode)) {
-      return { versionCode, signingCertificates: Array.isArray(signingCertificates) ? signingCertificates : [] };
-    }
+    described = JSON.parse(text);
   } catch {
-    // refused below
+    described = {};
   }
-  return refuse('El version.json publicado no se puede leer: revísalo a mano antes de publicar encima.');
+  const { versionCode, signingCertificates, apks } = described ?? {};
+  if (!Number.isSafeInteger(versionCode)) {
+    return refuse('El version.json publicado no se puede leer: revísalo a mano antes de publicar encima.');
+  }
+  return {
+    versionCode: versionCode!,
+    signingCertificates: Array.isArray(signingCertificates) && signingCertificates.length ? signingCertificates : publishedSigners(updatesDir, apks),
+  };
+}
+
+/** The signers of an APK the feed serves: a feed written before it kept them still has its APKs. */
+function publishedSigners(updatesDir: string, apks: unknown): string[] {
+  const files = Object.values(apks && typeof apks === 'object' ? apks : {}).map((apk) => (apk as Partial<ApkAsset>)?.file);
+  for (const file of files) {
+    // Only a file of the folder itself, whatever the description says.
+    if (typeof file !== 'string' || basename(file) !== file || !isFile(join(updatesDir, file))) continue;
+    try {
+      return readApk(join(updatesDir, file)).signers;
+    } catch (error) {
+      if (!(error instanceof UnreadableApk)) throw error;
+    }
+  }
+  return [];
 }
 
 function checkInput(input: ReleaseInput): [Abi, string][] {
