@@ -86,6 +86,21 @@ describe('staff sign-in', () => {
     expect((await staff.signIn(PASSWORD)).status).toBe(303);
   });
 
+  it('counts the minute from the fifth wrong password, however the five were spread', async () => {
+    const staff = staffClient(store.url);
+    for (let i = 0; i < 5; i++) {
+      expect((await staff.signIn('mal')).status).toBe(401);
+      clock += 10_000;
+    }
+    // The fifth was 10 s ago; the first has just left the minute.
+    clock += 15_000;
+    const blocked = await staff.signIn(PASSWORD);
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers.get('retry-after'))).toBe(35);
+    clock += 35_000;
+    expect((await staff.signIn(PASSWORD)).status).toBe(303);
+  });
+
   it('ends a session when it expires and when the staff signs out', async () => {
     const staff = staffClient(store.url);
     await staff.signIn(PASSWORD);

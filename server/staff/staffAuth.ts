@@ -24,6 +24,13 @@ export function createStaffAuth(password: string, now: () => number = Date.now) 
   const hashOf = (text: string) => scryptSync(text.normalize('NFC'), salt, 64);
   const hash = hashOf(password);
   const limiter = createAttemptLimiter({ limit: SIGN_IN_LIMIT, windowMs: SIGN_IN_WAIT_MS, now });
+  // The fifth wrong password within a minute locks its address for a whole minute from then,
+  // however the five were spread.
+  const lockedUntil = new Map<string, number>();
+  const lock = (address: string) => {
+    for (const [key, until] of lockedUntil) if (until <= now()) lockedUntil.delete(key);
+    lockedUntil.set(address, now() + SIGN_IN_WAIT_MS);
+  };
 
   const sessions = new Map<string, StaffSession>();
   const sweep = () => {
@@ -32,13 +39,17 @@ export function createStaffAuth(password: string, now: () => number = Date.now) 
 
   return {
     /** Seconds the address must wait before trying again, or null. */
-    retryAfter: (address: string) => limiter.retryAfter(address),
+    retryAfter(address: string): number | null {
+      const until = lockedUntil.get(address);
+      return until !== undefined && until > now() ? Math.max(1, Math.ceil((until - now()) / 1000)) : null;
+    },
 
     /** A new session's token when the password is right; a wrong one counts against the address. */
     signIn(address: string, attempt: unknown): { token: string; session: StaffSession } | null {
       const right = typeof attempt === 'string' && timingSafeEqual(hashOf(attempt), hash);
       if (!right) {
         limiter.record(address);
+        if (limiter.retryAfter(address) !== null) lock(address);
         return null;
       }
       const token = randomBytes(32).toString('base64url');
