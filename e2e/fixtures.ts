@@ -1,5 +1,7 @@
 import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 
+import { restoreSeededVariants } from './storeDb';
+
 export { expect };
 
 /**
@@ -13,10 +15,19 @@ function appStarted(): boolean {
 }
 
 /**
- * Journeys run against the store that the global set-up started, and the app must run whole
- * under the store's content policy: any script, style, font, picture or call it refused fails.
+ * Journeys run against the store that the global set-up started, each from its seeded prices and
+ * units, and the app must run whole under the store's content policy: any script, style, font,
+ * picture or call it refused fails.
  */
-export const test = base.extend({
+export const test = base.extend<{ seededVariants: void }>({
+  seededVariants: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      restoreSeededVariants();
+      await provide();
+    },
+    { auto: true },
+  ],
   // Playwright reads a fixture's dependencies from this pattern, so it must stay an object.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {

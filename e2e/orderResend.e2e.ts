@@ -1,15 +1,7 @@
-import Database from 'better-sqlite3';
-
 import type { HomeData, Zone } from '../src/data/records';
 
 import { expect, test } from './fixtures';
-
-/** The journeys' store database, read beside the running store. */
-function storeDb() {
-  const file = process.env.TQ_E2E_DB;
-  if (!file) throw new Error('Falta TQ_E2E_DB: la base de datos de la tienda de pruebas.');
-  return new Database(file, { readonly: true });
-}
+import { storeDb } from './storeDb';
 
 test('an order whose answer was lost opens on the second press, placed once with its stock taken once', async ({ page, request }) => {
   const home = (await (await request.get('/api/store/home')).json()) as HomeData;
@@ -18,7 +10,7 @@ test('an order whose answer was lost opens on the second press, placed once with
   const zone = zones.find((z) => !z.requiresAddress) ?? zones[0];
   const variantId = product.quickAdd!.variantId;
   const name = `Resend ${Date.now()}`;
-  const db = storeDb();
+  const db = storeDb({ readonly: true });
   const stock = () => (db.prepare('SELECT stock FROM variants WHERE id = ?').get(variantId) as { stock: number }).stock;
   const orders = () => db.prepare('SELECT code FROM orders WHERE customer_name = ?').all(name) as { code: string }[];
   const stockBefore = stock();

@@ -28,11 +28,7 @@ test('an order placed in the app reaches the staff list by itself, and the staff
   const staff = await signIn(browser);
   const home = (await (await page.request.get('/api/store/home')).json()) as HomeData;
   const zones = (await (await page.request.get('/api/store/zones')).json()) as Zone[];
-  // Not the products the other journeys buy, so repeated runs do not empty one stock.
-  const product = home.newest
-    .filter((p) => p.quickAdd)
-    .slice(2)
-    .sort((a, b) => b.quickAdd!.maxQuantity - a.quickAdd!.maxQuantity)[0];
+  const product = home.newest.find((p) => p.quickAdd)!;
   const zone = zones.find((z) => !z.requiresAddress) ?? zones[0];
 
   await page.goto('/');
