@@ -32,7 +32,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }, testInfo) => {
       const home = (await (await request.get('/api/store/home')).json()) as HomeData;
       const zones = (await (await request.get('/api/store/zones')).json()) as Zone[];
-      // Two units go, one from the app and one from elsewhere: journeys share one store, so a product that can still give both.
+      // Two units go, one from the app and one from elsewhere.
       const product = home.newest.find((p) => p.quickAdd && p.quickAdd.maxQuantity >= 2)!;
       const zone = zones.find((z) => !z.requiresAddress) ?? zones[0];
 
