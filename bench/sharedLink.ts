@@ -9,7 +9,7 @@ import type { Figure } from './figure';
 import { ORIGIN } from './webStore';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.TQ_RUNS ?? 5);
+const RUNS = 5;
 /** A phone on a slow line: 400 ms latency, 400 kbit/s down, 200 kbit/s up. */
 const SLOW_LINE = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 200_000 / 8 };
 export const STATIC_PRODUCT = '/bench/producto-estatico';
