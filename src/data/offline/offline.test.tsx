@@ -99,6 +99,23 @@ describe('answers kept on the phone', () => {
     await waitFor(() => expect(asked()).toEqual(['/api/store/home']));
   });
 
+  it('are not restored once a week old, even from a copy written since', async () => {
+    const first = await start(browse);
+    await waitFor(() => expect(first.result.current.product.data).toBeDefined());
+    const copy = await saved();
+    await first.unmount();
+    // The product was fetched eight days ago and carried on by later writes; the home is a day old.
+    const day = 24 * 60 * 60 * 1000;
+    for (const query of copy.clientState.queries) query.state.dataUpdatedAt -= (query.queryKey[0] === 'product' ? 8 : 1) * day;
+    await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(copy));
+
+    await act(() => onlineManager.setOnline(false));
+    const view = await start(() => ({ home: resources.useHome(), product: resources.useProduct('casco') }));
+    await waitFor(() => expect(view.result.current.restoring).toBe(false));
+    expect(view.result.current.home.data).toBeDefined();
+    expect(view.result.current.product).toMatchObject({ data: undefined, isError: true, error: { status: 0 } });
+  });
+
   it('are dropped when the app is another build', async () => {
     const first = await start(browse);
     await waitFor(() => expect(first.result.current.product.data).toBeDefined());

@@ -56,6 +56,16 @@ export function serializeWithin(client: PersistedClient, maxChars = MAX_CHARS): 
   return JSON.stringify({ ...client, clientState: { ...client.clientState, queries: kept } });
 }
 
+/**
+ * The saved copy read back without the answers older than a week. The copy's own age is that of its
+ * last write, which also carries forward answers restored from earlier copies and not fetched since.
+ */
+export function parseSaved(text: string, now = Date.now()): PersistedClient {
+  const client = JSON.parse(text) as PersistedClient;
+  const queries = client.clientState.queries.filter((query) => now - query.state.dataUpdatedAt <= MAX_AGE_MS);
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
 /** The build the saved copy was made by: another version starts from nothing. */
 export function appBuild(): string {
   const config = Constants.expoConfig;
@@ -70,6 +80,7 @@ export function persistOptions(): Omit<PersistQueryClientOptions, 'queryClient'>
       key: CACHE_KEY,
       throttleTime: 1000,
       serialize: (client) => serializeWithin(client),
+      deserialize: (text) => parseSaved(text),
     }),
     maxAge: MAX_AGE_MS,
     buster: appBuild(),
