@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useState, type ReactElement } from 'react';
@@ -5,6 +6,7 @@ import { Text } from 'react-native';
 
 import type { CatalogPage, ProductSummary } from '@/data/records';
 import type * as Stores from '@/data/stores';
+import { OFFLINE_LINE } from '@/ui/feedback/OfflineNote';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -184,6 +186,25 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('producto {"slug":"casco-1"}')).toBeOnTheScreen();
     expect(recent()).toEqual(['casco rojo']);
     await goBackHome();
+  });
+
+  it('says, offline, that the results shown are the last ones seen', async () => {
+    await openSearch();
+    await type('olla');
+    await wait(300);
+    expect(await screen.findByText('Casco 3')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+    await act(async () => onlineManager.setOnline(false));
+    try {
+      expect(screen.getByText(OFFLINE_LINE)).toBeOnTheScreen();
+      // Below two characters there are no results, and so nothing old to warn about.
+      await type('o');
+      await wait(300);
+      expect(screen.getByText('Categorías')).toBeOnTheScreen();
+      expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+    } finally {
+      await act(async () => onlineManager.setOnline(true));
+    }
   });
 
   it('goes back to where it was opened', async () => {

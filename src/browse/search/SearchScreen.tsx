@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import type { ProductSummary } from '@/data/records';
 import { useCatalog, useNav } from '@/data/resources';
 import { useRecentSearches } from '@/data/stores';
@@ -11,6 +12,7 @@ import { Icon } from '@/ui/controls/Icon';
 import { IconButton } from '@/ui/controls/IconButton';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
+import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { Chip } from '@/ui/form/Chip';
 import { GUTTER, font, radius, useTheme } from '@/ui/theme';
 import { goBack } from '@/shell/goBack';
@@ -28,6 +30,7 @@ export function SearchScreen() {
   const q = useSettledQuery(text);
   const searching = isSearchable(q);
   const listing = useCatalog({ q }, searching);
+  const showsSaved = useShowsSaved(listing) && searching;
   const firstPage = listing.data?.pages[0];
   const { results, total } = useMemo(() => searchResults(q, firstPage), [q, firstPage]);
 
@@ -72,6 +75,7 @@ export function SearchScreen() {
           {text !== '' ? <IconButton icon="close" label="Borrar" size={40} onPress={() => changeText('')} /> : null}
         </View>
       </View>
+      {showsSaved ? <OfflineNote style={styles.offline} /> : null}
       {searching ? (
         <FlatList
           key="results"
@@ -175,6 +179,7 @@ function RecentList({ onPick }: { onPick: (text: string) => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  offline: { paddingHorizontal: GUTTER },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingLeft: 4, paddingRight: GUTTER, paddingVertical: 8 },
   field: {
     flex: 1,
