@@ -33,14 +33,14 @@ let Search: () => ReactElement;
 let renderRouter: typeof import('expo-router/testing-library').renderRouter;
 
 beforeAll(async () => {
-  server = await startTestServer((request, response) => {
+  server = await startTestServer((request, response) => void realTimers.setTimeout(() => {
     const url = new URL(request.url, 'http://127.0.0.1');
     if (url.pathname === '/api/store/nav') {
       const categories = [{ slug: 'motos', name: 'Motos', image: null, children: [] }];
       return sendJson(response, 200, { categories, whatsapp: null });
     }
     sendJson(response, 200, page(url.searchParams.get('q') ?? ''));
-  });
+  }, 300));
   process.env.EXPO_PUBLIC_API_URL = server.origin;
   renderRouter = require('expo-router/testing-library').renderRouter;
   stores = require('@/data/stores');
@@ -82,7 +82,29 @@ async function openSearch() {
   );
   await act(async () => router.push('/buscar'));
   await screen.findByPlaceholderText('Buscar productos, marcas…');
-  await screen.findByText('Categorías');
+  await shown('Categorías');
+}
+
+const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
+
+/**
+ * Waits in real time for a text that the store's answer brings. The router's renderer turns fake
+ * timers on, and testing-library then counts its patience in fake time: twenty quick turns, over
+ * before a busy machine has carried the answer. Between tries the fake clock moves on by one
+ * millisecond only, enough for the short timers that hand the answer to the screen, so the
+ * settle times the tests measure stay where they are.
+ */
+async function shown(text: string, withinMs = 10_000) {
+  const deadline = jest.getRealSystemTime() + withinMs;
+  for (;;) {
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    try {
+      return screen.getByText(text);
+    } catch (error) {
+      if (jest.getRealSystemTime() > deadline) throw error;
+    }
+    await new Promise((resolve) => realTimers.setTimeout(resolve, 10));
+  }
 }
 
 const field = () => screen.getByLabelText('Buscar');
@@ -109,7 +131,7 @@ describe('SearchScreen', () => {
     expect(screen.getByText('Categorías')).toBeOnTheScreen();
     await wait(1);
     expect(screen.queryByText('Categorías')).toBeNull();
-    expect(await screen.findByText('No encontramos nada para “ca”.')).toBeOnTheScreen();
+    expect(await shown('No encontramos nada para “ca”.')).toBeOnTheScreen();
     expect(searches()).toEqual(['ca']);
 
     // The clear button empties the text; the results stay until the empty text settles.
@@ -127,7 +149,7 @@ describe('SearchScreen', () => {
     await type(' olla  ');
     await wait(100);
     expect(screen.queryByText('Categorías')).toBeNull();
-    expect(await screen.findByText('Casco 3')).toBeOnTheScreen();
+    expect(await shown('Casco 3')).toBeOnTheScreen();
     expect(searches()).toEqual(['olla']);
   });
 
@@ -156,7 +178,7 @@ describe('SearchScreen', () => {
     await openSearch();
     await type('casco');
     await wait(300);
-    expect(await screen.findByText('Casco 8')).toBeOnTheScreen();
+    expect(await shown('Casco 8')).toBeOnTheScreen();
     expect(screen.queryByText('Casco 9')).toBeNull();
     expect(screen.getAllByRole('link')).toHaveLength(8);
     expect(screen.getAllByText('25 USD')).toHaveLength(7);
@@ -172,7 +194,7 @@ describe('SearchScreen', () => {
     await openSearch();
     await type('olla');
     await wait(300);
-    expect(await screen.findByText('Casco 3')).toBeOnTheScreen();
+    expect(await shown('Casco 3')).toBeOnTheScreen();
     expect(screen.queryByText(/^Ver los/)).toBeNull();
   });
 
@@ -180,7 +202,7 @@ describe('SearchScreen', () => {
     await openSearch();
     await type('casco');
     await wait(300);
-    await screen.findByText('Casco 1');
+    await shown('Casco 1');
     await type('casco rojo');
     await fireEvent.press(screen.getByText('Casco 1'));
     expect(await screen.findByText('producto {"slug":"casco-1"}')).toBeOnTheScreen();
@@ -192,7 +214,7 @@ describe('SearchScreen', () => {
     await openSearch();
     await type('olla');
     await wait(300);
-    expect(await screen.findByText('Casco 3')).toBeOnTheScreen();
+    expect(await shown('Casco 3')).toBeOnTheScreen();
     expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
     await act(async () => onlineManager.setOnline(false));
     try {
@@ -232,7 +254,8 @@ describe('SearchScreen', () => {
 
     await goBackHome();
     await act(async () => router.push('/buscar'));
-    await fireEvent.press(await screen.findByText('Borrar'));
+    await shown('Categorías');
+    await fireEvent.press(screen.getByText('Borrar'));
     expect(recent()).toEqual([]);
     expect(screen.queryByText('Búsquedas recientes')).toBeNull();
 
