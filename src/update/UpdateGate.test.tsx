@@ -81,6 +81,8 @@ async function returnToForeground() {
     }
   });
   await until(() => checks() > before && client.isFetching() === 0);
+  // The cache tells the screen in a batch a zero-delay timer later; this one is queued behind it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 /** Android's back button, which reaches the modal as its close request. */
