@@ -15,6 +15,7 @@ const app = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/testing/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/waitLimits.js'],
   moduleNameMapper: { ...moduleNameMapper, '^@shopify/flash-list$': '@shopify/flash-list/src/index.ts' },
   transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
     pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@shopify/flash-list|'),

@@ -112,6 +112,8 @@ async function open(url: string) {
     { _layout: () => <Stack />, catalogo: Screen, buscar: () => <Text>pantalla de búsqueda</Text> },
     { initialUrl: url },
   );
+  // The router's test renderer turns fake timers on; this screen waits on a real server.
+  jest.useRealTimers();
 }
 
 /** The title that the native stack header is given. */

@@ -55,6 +55,8 @@ async function openExplore() {
     { initialUrl: '/explorar', wrapper },
   );
   await app;
+  // The router's test renderer turns fake timers on; this screen waits on a real server.
+  jest.useRealTimers();
   // Wrapped: awaiting the result itself would unwrap it to the bare render result.
   return { pathname: () => app.getPathname(), params: () => app.getSearchParams() };
 }

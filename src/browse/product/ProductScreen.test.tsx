@@ -106,6 +106,8 @@ async function open(slug: string) {
     { initialUrl: `/producto/${slug}`, wrapper },
   );
   await app;
+  // The router's test renderer turns fake timers on; this screen waits on a real server.
+  jest.useRealTimers();
   await screen.findByRole('button', { name: /Añadir al carrito|Agotado|Elige una opción|Reintentar|Ir al inicio/ }, { timeout: 5000 });
   // Wrapped: awaiting the result itself would unwrap it to the bare render result.
   return { pathname: () => app.getPathname() };

@@ -63,6 +63,8 @@ async function renderCart() {
     { initialUrl: '/carrito' },
   );
   await view;
+  // The router's test renderer turns fake timers on; this screen waits on a real server.
+  jest.useRealTimers();
   return { pathname: () => view.getPathname(), params: () => view.getSearchParams() };
 }
 
