@@ -1,11 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import type { ServerResponse } from 'node:http';
 import type { ReactElement } from 'react';
 
 import type { OrderRequest, Zone } from '@/data/records';
 import type * as Stores from '@/data/stores';
+import { OFFLINE_LINE } from '@/ui/feedback/OfflineNote';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -255,6 +256,23 @@ describe('CheckoutScreen', () => {
     await fireEvent.press(confirm());
     await waitFor(() => expect(view.pathname()).toBe('/pedido/TQ-7K2M'));
     expect(stores.useCustomer.getState()).toMatchObject({ name: 'Ana María', payment: 'ENZONA', draft: null });
+  });
+
+  it('offline says its zones and prices are the last seen, and sends nothing on confirming', async () => {
+    stores.useCustomer.setState({ name: 'Ana', phone: '+5351234567', zoneId: 1, address: '', payment: null });
+    await openCheckout();
+    await screen.findByText('Productos (3 unidades)');
+    await screen.findByText('Recogida en tienda');
+    expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+    await act(() => onlineManager.setOnline(false));
+    try {
+      expect(screen.getByText(OFFLINE_LINE)).toBeOnTheScreen();
+      await fireEvent.press(confirm());
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith('No se pudo enviar el pedido', 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'));
+      expect(orderRequests()).toHaveLength(0);
+    } finally {
+      await act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('disables sending for an empty cart', async () => {

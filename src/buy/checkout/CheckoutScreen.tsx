@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartUnits } from '@/buy/cart/cartModel';
 import { CHECKOUT_PAYMENTS, formatUsd, PAYMENT_METHOD, plural } from '@/data/format';
+import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useCartLines, useCreateOrder, useZones } from '@/data/resources';
 import { useCart, useCustomer } from '@/data/stores';
 import { Button } from '@/ui/controls/Button';
@@ -14,6 +15,7 @@ import { Field } from '@/ui/form/Field';
 import { GUTTER, useTheme } from '@/ui/theme';
 import { KeyboardAwareScrollView } from '@/ui/keyboard/KeyboardAwareScrollView';
 import { InfoNote } from '@/ui/feedback/InfoNote';
+import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { SummaryRow } from '@/ui/layout/SummaryRow';
 import { PHONE_FIELD_LENGTH } from '@/contract/phone';
 
@@ -30,7 +32,9 @@ export function CheckoutScreen() {
   const queryClient = useQueryClient();
   const items = useCart((state) => state.items);
   const zones = useZones();
-  const pricing = useCartLines(items.map((item) => item.variantId)).data;
+  const pricingQuery = useCartLines(items.map((item) => item.variantId));
+  const pricing = pricingQuery.data;
+  const showsSaved = useShowsSaved(zones, pricingQuery);
   const createOrder = useCreateOrder();
   const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
@@ -69,6 +73,7 @@ export function CheckoutScreen() {
   return (
     <View role="main" style={[styles.screen, { backgroundColor: theme.bg }]}>
       <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {showsSaved ? <OfflineNote /> : null}
         <Section icon="person" title="Tus datos">
           <Field
             ref={nameRef}
