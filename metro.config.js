@@ -1,4 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { createHash } = require('node:crypto');
+const { tmpdir } = require('node:os');
 const path = require('node:path');
 
 const { dependencies } = require('./react-native.config');
@@ -39,5 +41,13 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (isUnused(name)) return { type: 'empty' };
   return context.resolveRequest(context, bundled(name, context.originModulePath), platform);
 };
+
+// Metro keeps its transforms in one folder of the system's temporary folder, shared by every checkout
+// on the machine, and its keys leave out the store address written into the bundle: a build that
+// clears that folder while another checkout builds for another address can hand that build its own
+// address. Each checkout keeps its own folder.
+const [store] = config.cacheStores;
+const checkout = createHash('sha256').update(__dirname).digest('hex').slice(0, 12);
+config.cacheStores = [new store.constructor({ root: path.join(tmpdir(), `metro-cache-${checkout}`) })];
 
 module.exports = config;
