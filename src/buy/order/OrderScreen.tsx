@@ -27,7 +27,7 @@ export function OrderScreen() {
   const order = lookup.data;
 
   return (
-    <>
+    <View role="main" style={styles.fill}>
       <Stack.Screen
         options={{
           title: code,
@@ -65,10 +65,11 @@ export function OrderScreen() {
         // Without a phone no lookup runs, so there is nothing to retry.
         <ErrorState error={lookup.error} onRetry={telefono ? refresh : undefined} />
       )}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { padding: GUTTER, gap: 12, paddingBottom: 32 },
 });
