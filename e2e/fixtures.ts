@@ -1,6 +1,6 @@
 import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-import { restoreSeededVariants } from './storeDb';
+import { restoreSeededCatalogue } from './storeDb';
 
 export { expect };
 
@@ -15,15 +15,15 @@ function appStarted(): boolean {
 }
 
 /**
- * Journeys run against the store that the global set-up started, each from its seeded prices and
- * units, and the app must run whole under the store's content policy: any script, style, font,
- * picture or call it refused fails.
+ * Journeys run against the store that the global set-up started, each from its seeded prices, units
+ * and pictures, and the app must run whole under the store's content policy: any script, style,
+ * font, picture or call it refused fails.
  */
-export const test = base.extend<{ seededVariants: void }>({
-  seededVariants: [
+export const test = base.extend<{ seededCatalogue: void }>({
+  seededCatalogue: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      restoreSeededVariants();
+      restoreSeededCatalogue();
       await provide();
     },
     { auto: true },

@@ -9,7 +9,7 @@ import { startStore } from '../server/http/startStore';
 import { ensureWebBuild } from '../server/web/webBuild';
 
 import { chromiumPath } from './chromium';
-import { keepSeededVariants } from './storeDb';
+import { keepSeededCatalogue } from './storeDb';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -42,7 +42,7 @@ export default async function globalSetup() {
     webDir,
     staffPassword,
   });
-  keepSeededVariants(store.db, join(dir, 'seeded-variants.json'));
+  keepSeededCatalogue(store.db, join(dir, 'seeded-catalogue.json'));
   process.env.TQ_E2E_URL = store.url;
   // Journeys that play the store's staff run the admin command on this database.
   process.env.TQ_E2E_DB = dbFile;

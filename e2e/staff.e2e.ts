@@ -85,6 +85,8 @@ test('a price, a stock and a photo changed by the staff show in the app', async 
   await staff.getByLabel('Añadir fotos (JPEG, PNG o WebP)').setInputFiles({ name: 'biberones.jpg', mimeType: 'image/jpeg', buffer: photo });
   await staff.getByRole('button', { name: 'Subir fotos' }).click();
   await expect(staff.getByRole('status')).toHaveText('Fotos guardadas.');
+  // The product had no photo, so the one uploaded is its only one.
+  await expect(staff.getByRole('img', { name: /^Foto \d+$/ })).toHaveCount(1);
   await expect(staff.getByRole('img', { name: 'Foto 1' })).toBeVisible();
   await keepScreenshot(staff, testInfo, 'staff-product');
 
