@@ -37,6 +37,9 @@ function bundled(name, from) {
   return name;
 }
 
+// The browser's fonts are WOFF2 (src/shell/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 config.resolver.resolveRequest = (context, name, platform) => {
   if (isUnused(name)) return { type: 'empty' };
   return context.resolveRequest(context, bundled(name, context.originModulePath), platform);

@@ -80,6 +80,27 @@ test.describe('a shared product link', () => {
   });
 });
 
+test('the browser draws text in a fallback face at once and gets the faces as WOFF2', async ({ page }) => {
+  const fonts: { url: string; type: string | undefined; magic: string }[] = [];
+  page.on('response', async (res) => {
+    if (res.request().resourceType() !== 'font') return;
+    const body = await res.body();
+    fonts.push({ url: new URL(res.url()).pathname, type: res.headers()['content-type'], magic: body.subarray(0, 4).toString('latin1') });
+  });
+  await page.goto(`/producto/${SLUG}`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Celular Kenko K9 5G' })).toBeVisible();
+  // The text faces and the icon face, each once drawn with.
+  await expect.poll(() => new Set(fonts.map((font) => font.url.split('/').pop()?.split('.')[0])).size).toBeGreaterThanOrEqual(3);
+  for (const font of fonts) expect(font).toEqual({ url: expect.stringMatching(/\.woff2$/), type: 'font/woff2', magic: 'wOF2' });
+  const faces = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('font-display')),
+    ),
+  );
+  expect(faces.length).toBe(6);
+  expect(new Set(faces)).toEqual(new Set(['swap']));
+});
+
 test('a category link arrives with its cards, named by the category', async ({ request, page }) => {
   const served_ = await served(request, '/catalogo?categoria=tecnologia&titulo=Tecnolog%C3%ADa');
   expect(served_.status).toBe(200);

@@ -3,7 +3,8 @@
  * stock files: the text faces keep the characters Spanish text and shoppers' names need, the
  * icon face keeps only the glyphs of the icon table and the tab bar.
  *
- * Writes assets/fonts/*.ttf; runs after every install, so the files always match the sources.
+ * Writes assets/fonts/*.ttf for the phone and *.woff2 for the browser, which compresses them about
+ * twice as well as gzip does a TTF; runs after every install, so the files always match the sources.
  */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -49,15 +50,24 @@ async function iconCodePoints(): Promise<number[]> {
   return [...found].sort((a, b) => a - b);
 }
 
+/** The phone loads TrueType; the browser the same cut as WOFF2. */
+const FORMATS = [
+  ['truetype', 'ttf'],
+  ['woff2', 'woff2'],
+] as const;
+
 async function subset([pkg, weight, face]: readonly [string, string, string], codePoints: number[]) {
   const source = path.join(root, 'node_modules/@expo-google-fonts', pkg, weight, `${face}.ttf`);
-  // Without the layout closure, alternates that no text asks for stay out of the file.
-  const bytes = await subsetFont(await readFile(source), String.fromCodePoint(...codePoints), {
-    targetFormat: 'truetype',
-    noLayoutClosure: true,
-  });
-  await writeFile(path.join(out, `${face}.ttf`), bytes);
-  return bytes.length;
+  const font = await readFile(source);
+  const text = String.fromCodePoint(...codePoints);
+  let total = 0;
+  for (const [targetFormat, extension] of FORMATS) {
+    // Without the layout closure, alternates that no text asks for stay out of the file.
+    const bytes = await subsetFont(font, text, { targetFormat, noLayoutClosure: true });
+    await writeFile(path.join(out, `${face}.${extension}`), bytes);
+    total += bytes.length;
+  }
+  return total;
 }
 
 async function main() {
@@ -66,7 +76,7 @@ async function main() {
   for (const face of TEXT_FACES) total += await subset(face, TEXT_CODE_POINTS);
   total += await subset(SCRIPT_FACE, SCRIPT_CODE_POINTS);
   total += await subset(ICON_FACE, await iconCodePoints());
-  console.log(`fonts: ${(total / 1024).toFixed(1)} KB in assets/fonts`);
+  console.log(`fonts: ${(total / 1024).toFixed(1)} KB in assets/fonts, TrueType and WOFF2`);
 }
 
 main().catch((error: unknown) => {
