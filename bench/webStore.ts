@@ -45,7 +45,7 @@ export type WebStore = {
  * 127.0.0.1; `extra` adds bench-only routes before the store starts listening.
  */
 export async function startWebStore(extra: (app: FastifyInstance, db: Db) => void): Promise<WebStore> {
-  ensureWebBuild(WEB_DIR, ORIGIN, true);
+  await ensureWebBuild(WEB_DIR, ORIGIN, true);
   let served: Served[] = [];
   const store = await freshStore(
     { whatsapp: DEFAULT_WHATSAPP, webDir: WEB_DIR, products: PRODUCTS, port: PORT },

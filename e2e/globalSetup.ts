@@ -29,7 +29,7 @@ export default async function globalSetup() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webDir = join(dir, 'web');
-  ensureWebBuild(webDir, origin);
+  await ensureWebBuild(webDir, origin);
   const dbFile = join(dir, 'store.db');
   // The staff journeys sign in with a password made for this run.
   const staffPassword = randomBytes(12).toString('base64url');

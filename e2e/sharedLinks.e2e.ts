@@ -80,6 +80,20 @@ test.describe('a shared product link', () => {
   });
 });
 
+test('the page names a manifest and a touch icon the store serves', async ({ request }) => {
+  const { html } = await served(request, '/');
+  const manifestPath = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
+  const touchPath = /<link rel="apple-touch-icon" sizes="180x180" href="([^"]+)"/.exec(html)?.[1];
+  expect([manifestPath, touchPath]).toEqual([expect.any(String), expect.any(String)]);
+  const manifest = await request.get(manifestPath!);
+  expect(manifest.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const { icons } = (await manifest.json()) as { icons: { src: string; type: string }[] };
+  for (const { src, type } of [...icons, { src: touchPath!, type: 'image/png' }]) {
+    const icon = await request.get(src);
+    expect({ src, status: icon.status(), type: icon.headers()['content-type'].split(';')[0] }).toEqual({ src, status: 200, type });
+  }
+});
+
 test('the browser draws text in a fallback face at once and gets the faces as WOFF2', async ({ page }) => {
   const fonts: { url: string; type: string | undefined; magic: string }[] = [];
   page.on('response', async (res) => {

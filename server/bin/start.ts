@@ -8,7 +8,7 @@ import { ensureWebBuild } from '../web/webBuild';
 async function main() {
   const settings = storeSettings();
   const webDir = join(PROJECT_ROOT, 'dist');
-  ensureWebBuild(webDir, `http://localhost:${settings.port}`);
+  await ensureWebBuild(webDir, `http://localhost:${settings.port}`);
   const store = await startStore({ ...settings, webDir });
   console.log(`Tolvena de Quelis lista en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`);
 }

@@ -1,8 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
-import { sourceHash } from './webBuild';
+import { PROJECT_ROOT } from '../settings';
+import { sourceHash, writeIcons } from './webBuild';
 
 let root: string;
 beforeEach(() => {
@@ -28,4 +30,35 @@ it.each([
   expect(sourceHash('http://localhost:9000', root)).not.toBe(before);
   writeFileSync(join(root, file), 'changed');
   expect(sourceHash('http://localhost:8787', root)).not.toBe(before);
+});
+
+describe('the logo in the build', () => {
+  let client: string;
+  beforeAll(async () => {
+    client = mkdtempSync(join(tmpdir(), 'tq-icons-'));
+    await writeIcons(client);
+  });
+  afterAll(() => rmSync(client, { recursive: true, force: true }));
+
+  it('is there at every size the manifest and the page name, at that size', async () => {
+    const manifest = JSON.parse(readFileSync(join(PROJECT_ROOT, 'public', 'manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    const page = readFileSync(join(PROJECT_ROOT, 'src', 'shell', 'Document.tsx'), 'utf8');
+    const touch = /<link rel="apple-touch-icon" sizes="(\d+x\d+)" href="([^"]+)"/.exec(page);
+    expect(touch).not.toBeNull();
+    const named = [...manifest.icons, { src: touch![2], sizes: touch![1], type: 'image/png' }];
+    for (const icon of named) {
+      const file = join(client, icon.src);
+      if (icon.type === 'image/svg+xml') {
+        expect(icon.sizes).toBe('any');
+        expect(readFileSync(file, 'utf8')).toMatch(/^<svg[\s>]/);
+        continue;
+      }
+      const { format, width, height } = await sharp(file).metadata();
+      expect({ src: icon.src, size: `${width}x${height}`, format }).toEqual({ src: icon.src, size: icon.sizes, format: 'png' });
+    }
+    // The manifest offers the two sizes home screens ask for.
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  });
 });

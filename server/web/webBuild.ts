@@ -4,6 +4,8 @@ import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFil
 import { gzipSync } from 'node:zlib';
 import { extname, join, relative, sep } from 'node:path';
 
+import sharp from 'sharp';
+
 import { hasPageRenderer } from '../pages/pageRenderer';
 import { PROJECT_ROOT, withoutSecrets } from '../settings';
 
@@ -27,11 +29,12 @@ const GENERATED = ['assets/fonts'];
 const STAMP = '.build-hash';
 /** The store origin the build was made for, which its pages name in their absolute addresses. */
 const ORIGIN_FILE = 'origin.txt';
-/** The logo at the addresses the web app's manifest names. */
-const ICONS: [string, string][] = [
-  ['assets/images/logo.svg', 'icono.svg'],
-  ['assets/images/logo.png', 'icono.png'],
-];
+/** The logo's drawing, which browsers scale to any size. */
+const LOGO_SVG = 'assets/images/logo.svg';
+/** The logo as a picture, cut to the sizes a home screen shows it at. */
+const LOGO_PNG = 'assets/images/logo.png';
+/** iOS's touch icon, then the manifest's two sizes. */
+export const ICON_SIDES = [180, 192, 512];
 /** Metro drops the exports nothing imports: less script for a slow phone to read before the first draw. */
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 /** Text and font files, which gzip shrinks to a third or less; pictures come compressed already. */
@@ -62,6 +65,18 @@ export function gzipBuild(dir: string): void {
   }
 }
 
+/**
+ * Writes the logo into the build at the addresses the page and the manifest name: its drawing, and
+ * a PNG at each side it is shown (the source is 1024 px, 34 KB, for a 180 px icon).
+ */
+export async function writeIcons(client: string, root = PROJECT_ROOT): Promise<void> {
+  copyFileSync(join(root, LOGO_SVG), join(client, 'icono.svg'));
+  const logo = readFileSync(join(root, LOGO_PNG));
+  for (const side of ICON_SIDES) {
+    await sharp(logo).resize(side, side).png({ compressionLevel: 9 }).toFile(join(client, `icono-${side}.png`));
+  }
+}
+
 /** The origin a build in `outDir` was made for. */
 export function webBuildOrigin(outDir: string): string {
   return readFileSync(join(outDir, ORIGIN_FILE), 'utf8');
@@ -71,7 +86,7 @@ export function webBuildOrigin(outDir: string): string {
  * Exports the web app into `outDir` (browser files in `client/`, the page-drawing module in `server/`) with the store's origin as its API address, unless the
  * build there already matches the sources. Returns whether it built.
  */
-export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): boolean {
+export async function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): Promise<boolean> {
   const hash = sourceHash(apiUrl);
   const stamp = join(outDir, STAMP);
   if (hasPageRenderer(outDir) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
@@ -88,7 +103,7 @@ export function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): b
   });
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
   const client = join(outDir, 'client');
-  for (const [from, to] of ICONS) copyFileSync(join(PROJECT_ROOT, from), join(client, to));
+  await writeIcons(client);
   gzipBuild(client);
   writeFileSync(join(outDir, ORIGIN_FILE), apiUrl);
   writeFileSync(stamp, hash);

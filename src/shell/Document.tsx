@@ -13,7 +13,7 @@ export function Document({ children }: PropsWithChildren) {
         <meta name="theme-color" media="(prefers-color-scheme: light)" content={LIGHT.bg} />
         <meta name="theme-color" media="(prefers-color-scheme: dark)" content={DARK.bg} />
         <link rel="manifest" href="/manifest.webmanifest" />
-        <link rel="apple-touch-icon" href="/icono.png" />
+        <link rel="apple-touch-icon" sizes="180x180" href="/icono-180.png" />
         <ScrollViewStyleReset />
       </head>
       <body>
