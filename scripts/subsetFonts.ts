@@ -3,8 +3,8 @@
  * stock files: the text faces keep the characters Spanish text and shoppers' names need, the
  * icon face keeps only the glyphs of the icon table and the tab bar.
  *
- * Writes assets/fonts/*.ttf for the phone and *.woff2 for the browser, which compresses them about
- * twice as well as gzip does a TTF; runs after every install, so the files always match the sources.
+ * Writes assets/fonts/*.ttf for the phone and *.woff2 for the browser (a fifth smaller than the TTF
+ * gzipped); runs after every install, so the files always match the sources.
  */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
