@@ -20,29 +20,29 @@ export function ProductFields({ values: form, errors, categories, brands }: Prod
       <label htmlFor="name">Nombre</label>
       <input id="name" name="name" defaultValue={values.name} maxLength={200} aria-invalid={!!errors.name} aria-describedby={described(errors, 'name')} />
       <FieldError id="name" message={errors.name} />
-      <label htmlFor="category">Categoría</label>
-      <select id="category" name="category" defaultValue={values.category} aria-describedby={described(errors, 'category')}>
-        <option value="">Elige una categoría</option>
-        {categories.map((c) => (
+      <ChoiceField id="category" label="Categoría" none="Elige una categoría" choices={categories} value={values.category} errors={errors} />
+      <ChoiceField id="brand" label="Marca" none="Sin marca" choices={brands} value={values.brand} errors={errors} />
+      <label htmlFor="description">Descripción</label>
+      <textarea id="description" name="description" defaultValue={values.description} rows={5} aria-describedby={described(errors, 'description')} />
+      <FieldError id="description" message={errors.description} />
+    </>
+  );
+}
+
+/** A list to pick from, led by the choice of none. */
+function ChoiceField({ id, label, none, choices, value, errors }: { id: string; label: string; none: string; choices: Choice[]; value: string; errors: FieldErrors }) {
+  return (
+    <>
+      <label htmlFor={id}>{label}</label>
+      <select id={id} name={id} defaultValue={value} aria-invalid={!!errors[id]} aria-describedby={described(errors, id)}>
+        <option value="">{none}</option>
+        {choices.map((c) => (
           <option key={c.id} value={c.id}>
             {c.name}
           </option>
         ))}
       </select>
-      <FieldError id="category" message={errors.category} />
-      <label htmlFor="brand">Marca</label>
-      <select id="brand" name="brand" defaultValue={values.brand} aria-describedby={described(errors, 'brand')}>
-        <option value="">Sin marca</option>
-        {brands.map((b) => (
-          <option key={b.id} value={b.id}>
-            {b.name}
-          </option>
-        ))}
-      </select>
-      <FieldError id="brand" message={errors.brand} />
-      <label htmlFor="description">Descripción</label>
-      <textarea id="description" name="description" defaultValue={values.description} rows={5} aria-describedby={described(errors, 'description')} />
-      <FieldError id="description" message={errors.description} />
+      <FieldError id={id} message={errors[id]} />
     </>
   );
 }
