@@ -38,7 +38,9 @@ export const NOT_FOUND_PAGE: Page = {
 function shortText(text: string, length: number): string {
   const flat = text.replace(/\s+/g, ' ').trim();
   if (flat.length <= length) return flat;
-  return `${flat.slice(0, flat.lastIndexOf(' ', length - 1) > 0 ? flat.lastIndexOf(' ', length - 1) : length - 1)}…`;
+  // Cut at the last word that fits with the ellipsis; one long word is cut where it must be.
+  const space = flat.lastIndexOf(' ', length - 1);
+  return `${flat.slice(0, space > 0 ? space : length - 1)}…`;
 }
 
 /** An absolute address of a store picture at the preview's width; other servers' addresses stay as they are. */
