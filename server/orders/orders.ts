@@ -63,11 +63,11 @@ export function createOrder(
   const insertEvent = db.prepare('INSERT INTO order_events (order_id, status, at) VALUES (?, ?, ?)');
   const codeTaken = db.prepare('SELECT 1 FROM orders WHERE code = ?');
 
-  const digest = key === null ? null : orderDigest(order);
+  const keyed = key === null ? null : { key, digest: orderDigest(order) };
 
   const place = db.transaction((): OrderReceipt => {
-    if (key !== null && digest !== null) {
-      const kept = keptReceipt(db, key, digest, now);
+    if (keyed) {
+      const kept = keptReceipt(db, keyed.key, keyed.digest, now);
       if (kept) return kept;
     }
     const rejected: number[] = [];
@@ -102,7 +102,7 @@ export function createOrder(
       );
     });
     insertEvent.run(orderId, 'PENDING', createdAt);
-    if (key !== null && digest !== null) keepKey(db, key, digest, orderId, now);
+    if (keyed) keepKey(db, keyed.key, keyed.digest, orderId, now);
     return { code, phone: order.phone, totalCents: subtotal + zone.priceCents };
   });
   // IMMEDIATE takes the write lock before reading the key and the stock, so other processes cannot interleave.
