@@ -1,4 +1,4 @@
-import type { ProductDetail } from '@/contract';
+import { MISSING_PRODUCT, type ProductDetail } from '@/contract';
 
 import type { Db } from '../db';
 import { notFound } from '../http/httpError';
@@ -33,7 +33,7 @@ export function productDetail(db: Db, slug: string): ProductDetail {
        WHERE p.slug = ?`,
     )
     .get(slug) as ProductRow | undefined;
-  if (!p) throw notFound('No encontramos este producto. Puede que ya no esté a la venta.');
+  if (!p) throw notFound(MISSING_PRODUCT);
 
   const images = db
     .prepare('SELECT id, thumb, large FROM product_images WHERE product_id = ? ORDER BY position')

@@ -15,3 +15,6 @@ export type PageData = {
 /** The id of the page's embedded JSON, and the global the store sets while it renders a page. */
 export const PAGE_DATA_ID = 'tq-page';
 export const PAGE_DATA_GLOBAL = '__tqPage';
+
+/** The store's answer for a slug no product has; a page drawn for one shows the same. */
+export const MISSING_PRODUCT = 'No encontramos este producto. Puede que ya no esté a la venta.';

@@ -1,14 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { PAGE_DATA_GLOBAL, PAGE_DATA_ID, type PageData } from '@/contract/page';
+import { MISSING_PRODUCT, PAGE_DATA_GLOBAL, PAGE_DATA_ID, type PageData } from '@/contract/page';
 import { ApiError } from '@/data/api';
 import { catalogKey } from '@/data/resources/catalog';
 import { homeKey } from '@/data/resources/home';
 import { navKey } from '@/data/resources/nav';
 import { productKey } from '@/data/resources/product';
-
-/** The store's answer for a slug no product has, as the product resource would have failed. */
-const MISSING_PRODUCT = 'No encontramos este producto. Puede que ya no esté a la venta.';
 
 /**
  * The answers the page being drawn came with: on the store while it renders the page, in the
