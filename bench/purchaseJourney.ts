@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { ProductSummary } from '../src/data/records';
+import { FRESH_FOR } from '../src/data/resources/freshness';
 
 import { ORIGIN, type Served } from './webStore';
 
@@ -9,11 +10,12 @@ const CATEGORY = { slug: 'tecnologia', name: 'Tecnología' };
 /** How long an answer may be reused without asking again: the app's windows, else the store's caching. */
 export function freshFor(served: Served): number {
   const path = served.url.split('?')[0];
-  if (served.method === 'POST' && path === '/api/store/cart') return 0;
-  if (path === '/api/store/nav' || path === '/api/store/zones') return 600_000;
-  if (path === '/api/store/home') return 300_000;
-  if (path === '/api/store/products') return 120_000;
-  if (path.startsWith('/api/store/products/')) return 60_000;
+  if (served.method === 'POST' && path === '/api/store/cart') return FRESH_FOR.cart;
+  if (path === '/api/store/nav') return FRESH_FOR.nav;
+  if (path === '/api/store/zones') return FRESH_FOR.zones;
+  if (path === '/api/store/home') return FRESH_FOR.home;
+  if (path === '/api/store/products') return FRESH_FOR.catalog;
+  if (path.startsWith('/api/store/products/')) return FRESH_FOR.product;
   return path.startsWith('/api/') ? 0 : served.cacheMs;
 }
 
