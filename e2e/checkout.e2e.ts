@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { HomeData, Zone } from '../src/data/records';
 
-import { expect, keepScreenshot, restingBoxes, test } from './fixtures';
+import { expect, keepScreenshot, restingBoxes, tab, test } from './fixtures';
+import { quickAdd } from './quickAdd';
 
 /** Drags a cart row to the left by `distance` CSS pixels and lets go of it at rest, as a finger would. */
 async function swipeLeft(page: Page, row: Locator, distance: number) {
@@ -26,16 +27,11 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
   expect(buyable).toHaveLength(2);
   const [first, second] = buyable;
   const zone = zones.find((z) => z.requiresAddress) ?? zones[0];
-  // The cart tab's name also carries its badge.
-  const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) });
 
   // 1. Two products into the cart, one quantity changed, one line swiped away and brought back.
   await page.goto('/');
-  for (const product of buyable) {
-    await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
-    await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
-  }
-  await tab('Carrito').click();
+  for (const product of buyable) await quickAdd(page, product);
+  await tab(page, 'Carrito').click();
   await expect(page.getByText('2 productos', { exact: true })).toBeVisible();
   const firstRow = page.getByTestId(`cart-row-${first.quickAdd!.variantId}`);
   const secondRow = page.getByTestId(`cart-row-${second.quickAdd!.variantId}`);
@@ -120,9 +116,8 @@ test('a purchase from the cart to the order, remembered for the next checkout', 
 
   // 5. After a reload the details are remembered for the next checkout.
   await page.reload();
-  await tab('Inicio').click();
-  await page.getByRole('button', { name: `Añadir ${first.name} al carrito` }).first().click();
-  await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+  await tab(page, 'Inicio').click();
+  await quickAdd(page, first);
   // Opened by its address: a fresh start of the app right on checkout.
   await page.goto('/checkout');
   await expect(page.getByText('Productos (1 unidad)')).toBeVisible();
@@ -138,8 +133,7 @@ test('cart and checkout screens of the light and dark schemes are kept', async (
   const home = (await (await request.get('/api/store/home')).json()) as HomeData;
   const product = home.newest.find((p) => p.quickAdd)!;
   await page.goto('/');
-  await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
-  await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+  await quickAdd(page, product);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     for (const [name, path, marker] of [

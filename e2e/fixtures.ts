@@ -58,6 +58,9 @@ export const test = base.extend<{ seededCatalogue: void }>({
   },
 });
 
+/** A tab of the bar; the cart tab's name also carries its badge. */
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) });
+
 /** Saves what the page shows now and attaches it to the test's report. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);

@@ -1,6 +1,8 @@
 import type { HomeData, Zone } from '../src/data/records';
 
 import { expect, test } from './fixtures';
+import { quickAdd } from './quickAdd';
+import { fillCheckout } from './sendOrder';
 import { storeDb } from './storeDb';
 
 test('an order whose answer was lost opens on the second press, placed once with its stock taken once', async ({ page, request }) => {
@@ -16,14 +18,9 @@ test('an order whose answer was lost opens on the second press, placed once with
   const stockBefore = stock();
 
   await page.goto('/');
-  await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
-  await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+  await quickAdd(page, product);
   await page.goto('/checkout');
-  await page.getByLabel('Nombre', { exact: true }).fill(name);
-  await page.getByLabel('Teléfono', { exact: true }).fill('5 123 4567');
-  await page.getByRole('button', { name: 'Elegir zona de entrega' }).click();
-  await page.getByRole('radio', { name: zone.name }).click();
-  if (zone.requiresAddress) await page.getByLabel('Dirección', { exact: true }).fill('Calle 23 #104, Vedado');
+  await fillCheckout(page, { name, phone: '5 123 4567', zone });
 
   // The store takes the first order, and its answer never reaches the page.
   const keys: (string | null)[] = [];

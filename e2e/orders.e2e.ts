@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 
 import type { HomeData, OrderReceipt, Zone } from '../src/data/records';
 
-import { expect, keepScreenshot, test } from './fixtures';
+import { expect, keepScreenshot, tab, test } from './fixtures';
+import { quickAdd } from './quickAdd';
 import { sendOrder } from './sendOrder';
 
 /** The staff's admin command, run against the journeys' store database. */
@@ -18,7 +19,6 @@ function staffSetsStatus(code: string, status: string) {
   });
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) });
 const row = (page: Page, code: string) => page.getByRole('button', { name: `Pedido ${code}`, exact: true });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -38,8 +38,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // 1. A checkout opens the order, received.
       await page.goto('/');
-      await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
-      await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+      await quickAdd(page, product);
       await tab(page, 'Carrito').click();
       const code = await sendOrder(page, { name: 'Luis Ortega', phone: '5 234 5678', zone });
       await expect(page.getByText('Recibimos tu pedido. Te llamaremos para confirmarlo.')).toBeVisible();

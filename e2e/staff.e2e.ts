@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import type { HomeData, Zone } from '../src/data/records';
 
 import { expect, keepScreenshot, test } from './fixtures';
+import { quickAdd } from './quickAdd';
 import { sendOrder } from './sendOrder';
 
 // The staff side is worked from a small phone.
@@ -32,8 +33,7 @@ test('an order placed in the app reaches the staff list by itself, and the staff
   const zone = zones.find((z) => !z.requiresAddress) ?? zones[0];
 
   await page.goto('/');
-  await page.getByRole('button', { name: `Añadir ${product.name} al carrito` }).first().click();
-  await expect(page.getByText('Añadido al carrito').first()).toBeVisible();
+  await quickAdd(page, product);
   await page.goto('/carrito');
   const code = await sendOrder(page, { name: 'Rosa Valdés', phone: '5 876 5432', zone });
 
