@@ -75,11 +75,8 @@ test('the featured carousel comes to rest on a card', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Destacados', { exact: true })).toBeVisible();
   const carousel = page.getByTestId('featured');
-  // The store's page shows before the app takes it over; only then does a scroll snap.
-  await expect(async () => {
-    await carousel.evaluate((list) => (list.scrollLeft = 100));
-    await expect.poll(() => carousel.evaluate((list) => list.scrollLeft), { timeout: 2000 }).toBe(168);
-  }).toPass();
+  await carousel.evaluate((list) => (list.scrollLeft = 100));
+  await expect.poll(() => carousel.evaluate((list) => list.scrollLeft)).toBe(168);
 });
 
 test('screens of the light and dark schemes are kept', async ({ page }, testInfo) => {
