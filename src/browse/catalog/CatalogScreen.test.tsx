@@ -41,7 +41,9 @@ function page(params: URLSearchParams, empty: boolean, bare: boolean): CatalogPa
     total: items.length,
     page: 1,
     pages: empty ? 0 : 1,
-    category: params.get('categoria') ? { name: 'Vehículos', children: [{ slug: 'motos', name: 'Motos' }] } : null,
+    category: ['vehiculos', 'motos'].includes(params.get('categoria') ?? '')
+      ? { name: 'Vehículos', children: [{ slug: 'motos', name: 'Motos' }] }
+      : null,
     brands: [
       { slug: 'acme', name: 'Acme', count: 2 },
       { slug: 'zeta', name: 'Zeta', count: 1 },
@@ -230,6 +232,21 @@ describe('CatalogScreen', () => {
     expect(await screen.findByText('No hay productos')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Quitar filtros' })).toBeNull();
+  });
+
+  it.each([
+    ['/catalogo?categoria=inventada', true, 'categoria=inventada'],
+    ['/catalogo?categoria=', false, ''],
+  ])('%s shows the unknown-category view: %p', async (url, unknown, query) => {
+    await open(url);
+    await waitFor(() => expect(asked()).toEqual([query]));
+    if (unknown) {
+      expect(await screen.findByText('Esta categoría no existe')).toBeOnTheScreen();
+      expect(screen.queryByText('Producto 1')).toBeNull();
+    } else {
+      expect(await screen.findByText('Producto 1')).toBeOnTheScreen();
+      expect(screen.queryByText('Esta categoría no existe')).toBeNull();
+    }
   });
 
   it('offers "Quitar filtros" when filters find nothing, and keeps the sort order', async () => {

@@ -66,8 +66,9 @@ export function CatalogScreen() {
   const products = useMemo(() => pages?.flatMap((page) => page.items) ?? [], [pages]);
   const count = filterCount(filters);
   const empty = emptyStateFor(count, q);
-  // The store names the listed category back; a slug it does not know names none.
-  const unknownCategory = categoria !== undefined && first !== undefined && !first.category;
+  // The store names the listed category back; a slug it does not know names none. An empty slug
+  // asks for no category at all, as the listing's query drops it.
+  const unknownCategory = !!categoria && first !== undefined && !first.category;
 
 
   const applyFilters = (next: CatalogFilters) => {
