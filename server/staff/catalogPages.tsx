@@ -6,7 +6,7 @@ import { createProduct, saveProductEdit } from '../catalog/productWrites';
 import { brandChoices, categoryChoices, editableProduct, staffProducts, type EditableProduct } from '../catalog/staffProducts';
 import { NewProductPage, ProductPage } from './pages/ProductPage';
 import { ProductsPage } from './pages/ProductsPage';
-import { notFound, sendPage } from './staffArea';
+import { notFound, sendPage } from './staffReplies';
 
 /** The form's values for a stored product. */
 export function productValues(p: EditableProduct): FormFields {

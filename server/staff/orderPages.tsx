@@ -8,7 +8,7 @@ import { HttpError } from '../http/httpError';
 import { appendStatus, countOrders, listOrders, nextStatuses, orderByCode } from '../orders/orders';
 import { OrderPage } from './pages/OrderPage';
 import { OrdersPage } from './pages/OrdersPage';
-import { notFound, sendPage } from './staffArea';
+import { notFound, sendPage } from './staffReplies';
 
 const isStatus = (value: unknown): value is OrderStatusCode => typeof value === 'string' && Object.hasOwn(ORDER_STATUS, value);
 

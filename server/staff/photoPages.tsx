@@ -4,7 +4,8 @@ import type { Db } from '../db';
 import { addProductPhotos, removeProductImage } from '../pictures/productPhotos';
 import { PHOTO_MAX_BYTES, PhotoError, preparePhoto, TOO_MANY_BYTES } from '../pictures/photos';
 import { productOf, sendProductPage } from './catalogPages';
-import { FOREIGN_REQUEST, refuse, tokenMatches } from './staffArea';
+import { refuse } from './staffReplies';
+import { FOREIGN_REQUEST, tokenMatches } from './staffRequest';
 
 export const MAX_PHOTOS_AT_ONCE = 10;
 

@@ -6,7 +6,8 @@ import { pipeline } from 'node:stream/promises';
 
 import { ABIS, publishRelease, ReleaseRefused, type ReleaseInfo } from '../release/release';
 import { ReleasesPage } from './pages/ReleasesPage';
-import { FOREIGN_REQUEST, refuse, sendPage, tokenMatches } from './staffArea';
+import { refuse, sendPage } from './staffReplies';
+import { FOREIGN_REQUEST, tokenMatches } from './staffRequest';
 
 /** An APK of the app is tens of megabytes; this leaves room and stops a runaway upload. */
 export const APK_MAX_BYTES = 200 * 1024 * 1024;
