@@ -1,7 +1,7 @@
 import { normalizeCubanPhone } from '@/contract';
 
 import { createAttemptLimiter } from '../http/attemptLimiter';
-import { tooManyRequests } from '../http/httpError';
+import { HttpError, tooManyRequests } from '../http/httpError';
 import { isDrawnCode } from './orderCode';
 import type { OrderLimits } from '../settings';
 
@@ -29,25 +29,45 @@ export const DEFAULT_LOOKUP_LIMITS: LookupLimits = { perPhone: 10, perAddress: 3
 export function createLookupGuard({ perPhone, perAddress, windowMs }: LookupLimits) {
   const phones = createAttemptLimiter({ limit: perPhone, windowMs });
   const addresses = createAttemptLimiter({ limit: perAddress, windowMs });
+  /** Runs `find` unless the phone is locked for this code; a miss is counted, and while limited answers 429. */
+  function lookup<T>(asked: { code?: unknown; phone?: unknown }, address: string, find: () => T): T {
+    const phone = typeof asked.phone === 'string' ? normalizeCubanPhone(asked.phone) : null;
+    const phoneLocked = phone !== null && phones.retryAfter(phone) !== null;
+    const phoneWait = () => phones.retryAfter(phone!) ?? 1;
+    if (phoneLocked && !(typeof asked.code === 'string' && isDrawnCode(asked.code))) {
+      throw tooManyRequests(PHONE_LOOKUPS_LOCKED, phoneWait());
+    }
+    try {
+      return find();
+    } catch (error) {
+      const addressWait = addresses.retryAfter(address);
+      addresses.record(address);
+      if (phone) phones.record(phone);
+      if (phoneLocked) throw tooManyRequests(PHONE_LOOKUPS_LOCKED, phoneWait());
+      if (addressWait !== null) throw tooManyRequests(TOO_MANY_LOOKUPS, addressWait);
+      throw error;
+    }
+  }
   return {
-    /** Runs `find` unless the phone is locked for this code; a miss is counted, and while limited answers 429. */
-    lookup<T>(asked: { code?: unknown; phone?: unknown }, address: string, find: () => T): T {
-      const phone = typeof asked.phone === 'string' ? normalizeCubanPhone(asked.phone) : null;
-      const phoneLocked = phone !== null && phones.retryAfter(phone) !== null;
-      const phoneWait = () => phones.retryAfter(phone!) ?? 1;
-      if (phoneLocked && !(typeof asked.code === 'string' && isDrawnCode(asked.code))) {
-        throw tooManyRequests(PHONE_LOOKUPS_LOCKED, phoneWait());
+    lookup,
+    /**
+     * `lookup` for each pair, as if each were a request of its own: what matches is kept, a miss is
+     * left out. A pair held back by a limit is left out too; when nothing matched, the first such
+     * limit is thrown, so a batch tells a guesser no more, and no sooner, than single lookups would.
+     */
+    lookupEach<P extends { code?: unknown; phone?: unknown }, T>(pairs: readonly P[], address: string, find: (pair: P) => T): T[] {
+      const found: T[] = [];
+      let limited: HttpError | null = null;
+      for (const pair of pairs) {
+        try {
+          found.push(lookup(pair, address, () => find(pair)));
+        } catch (error) {
+          if (!(error instanceof HttpError) || (error.status !== 404 && error.status !== 429)) throw error;
+          if (error.status === 429) limited ??= error;
+        }
       }
-      try {
-        return find();
-      } catch (error) {
-        const addressWait = addresses.retryAfter(address);
-        addresses.record(address);
-        if (phone) phones.record(phone);
-        if (phoneLocked) throw tooManyRequests(PHONE_LOOKUPS_LOCKED, phoneWait());
-        if (addressWait !== null) throw tooManyRequests(TOO_MANY_LOOKUPS, addressWait);
-        throw error;
-      }
+      if (!found.length && limited) throw limited;
+      return found;
     },
     close() {
       phones.close();

@@ -8,9 +8,15 @@ export type RawAnswer = { status: number; headers: Record<string, string | strin
  */
 export function rawRequest(
   url: string,
-  { method = 'GET', body, from, headers = {} }: { method?: string; body?: unknown; from?: string; headers?: Record<string, string> } = {},
+  {
+    method = 'GET',
+    body,
+    raw,
+    from,
+    headers = {},
+  }: { method?: string; body?: unknown; /** Sent as it is, as JSON that may be broken. */ raw?: string; from?: string; headers?: Record<string, string> } = {},
 ): Promise<RawAnswer> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
+  const text = raw ?? (body === undefined ? undefined : JSON.stringify(body));
   return new Promise((resolve, reject) => {
     const req = request(
       url,

@@ -3,6 +3,7 @@ export type * from './records';
 export * from './androidApp';
 export * from './imageStep';
 export * from './money';
+export * from './orderNews';
 export * from './page';
 export * from './phone';
 export * from './vocabulary';

@@ -182,3 +182,14 @@ export type Order = {
   notes?: string | null;
   createdAt: string;
 };
+
+/** An order the phone asks news of: its code and phone as it saved them. */
+export type OrderStatusQuery = { code: string; phone: string };
+
+export type OrderStatusRequest = { orders: OrderStatusQuery[] };
+
+/** An order's status now and when it last changed. */
+export type OrderNews = { code: string; status: OrderStatusCode; changedAt: string };
+
+/** Only the asked orders whose code and phone match, each once. */
+export type OrderStatuses = { orders: OrderNews[] };

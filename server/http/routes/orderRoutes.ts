@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db';
 import { createLookupGuard, createOrderAdmission, type LookupLimits } from '../../orders/orderLimits';
+import { orderNews, parseStatusRequest } from '../../orders/orderNews';
 import { parseOrderKey } from '../../orders/orderKeys';
 import { parseOrderRequest } from '../../orders/orderRequest';
 import { createOrder, findOrder } from '../../orders/orders';
 import type { OrderLimits } from '../../settings';
+import { etagOf, noneMatch } from '../etag';
 
 export type OrderRouteOptions = { lookupLimits: LookupLimits; orderLimits: OrderLimits; drawOrderCode?: () => string };
 
@@ -33,5 +35,16 @@ export function orderRoutes(app: FastifyInstance, db: Db, options: OrderRouteOpt
     reply.header('Cache-Control', 'no-store');
     const body = (req.body ?? {}) as { code?: unknown; phone?: unknown };
     return lookups.lookup(body, req.ip, () => findOrder(db, body.code, body.phone));
+  });
+
+  // Asked every half hour by each phone with open orders: an unchanged answer goes back as a bare 304.
+  app.post('/api/orders/status', async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const pairs = parseStatusRequest(req.body);
+    const body = JSON.stringify({ orders: lookups.lookupEach(pairs, req.ip, (pair) => orderNews(db, pair)) });
+    const etag = etagOf(body);
+    reply.header('ETag', etag);
+    if (noneMatch(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }
