@@ -35,7 +35,7 @@ export default async function globalSetup() {
   const staffPassword = randomBytes(12).toString('base64url');
   const store = await startStore({
     // Journeys repeated many times place more orders than a shopper would.
-    ...storeSettings({ STORE_DB: dbFile, STORE_ORDERS_PER_PHONE: '1000', STORE_ORDERS_PER_ADDRESS: '1000' }),
+    ...storeSettings({ STORE_DB: dbFile, STORE_ORDERS_PER_PHONE: '1000', STORE_ORDERS_PER_ADDRESS: '1000', STORE_LOG: 'warn' }),
     port,
     host: '127.0.0.1',
     whatsapp: DEFAULT_WHATSAPP,

@@ -31,4 +31,25 @@ describe('store settings', () => {
     expect(() => storeSettings({ STORE_ORDERS_PER_PHONE: value })).toThrow(/STORE_ORDERS_PER_PHONE/);
     expect(() => storeSettings({ STORE_ORDERS_PER_ADDRESS: value })).toThrow(/STORE_ORDERS_PER_ADDRESS/);
   });
+
+  it('takes the shop\'s public address as an origin, and refuses anything more', () => {
+    expect(storeSettings({}).publicUrl).toBeNull();
+    expect(storeSettings({ STORE_PUBLIC_URL: 'https://Tienda.Example/' }).publicUrl).toBe('https://tienda.example');
+    expect(storeSettings({ STORE_PUBLIC_URL: 'http://192.168.1.20:8787' }).publicUrl).toBe('http://192.168.1.20:8787');
+    for (const value of ['tienda.example', 'ftp://tienda.example', 'https://tienda.example/tienda', 'https://a:b@tienda.example', 'https://tienda.example/?x=1']) {
+      expect(() => storeSettings({ STORE_PUBLIC_URL: value })).toThrow(/STORE_PUBLIC_URL/);
+    }
+  });
+
+  it('logs every request unless told a level or off', () => {
+    expect(storeSettings({}).log).toBe('info');
+    expect(storeSettings({ STORE_LOG: 'OFF' }).log).toBe('off');
+    expect(() => storeSettings({ STORE_LOG: 'verbose' })).toThrow(/STORE_LOG/);
+  });
+
+  it('copies the database every hour once given a folder', () => {
+    expect(storeSettings({})).toMatchObject({ backupDir: null, backupHours: 1 });
+    expect(storeSettings({ STORE_BACKUP_DIR: 'copias', STORE_BACKUP_HOURS: '6' })).toMatchObject({ backupDir: expect.stringMatching(/\/copias$/), backupHours: 6 });
+    expect(() => storeSettings({ STORE_BACKUP_HOURS: '0' })).toThrow(/STORE_BACKUP_HOURS/);
+  });
 });

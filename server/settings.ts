@@ -24,7 +24,18 @@ export type StoreSettings = {
   staffPassword: string | null;
   /** Addresses (or ranges) of the HTTPS proxies in front of the store, whose forwarded headers count. */
   trustProxy: string[];
+  /** The shop's public origin for the pages' absolute links; null uses the address the store listens on. */
+  publicUrl: string | null;
+  /** What the store writes on stdout: one line per request at "info", only problems at "warn" or "error". */
+  log: LogLevel;
+  /** Where automatic copies are kept; null turns them off. */
+  backupDir: string | null;
+  /** Hours between automatic copies. */
+  backupHours: number;
 };
+
+export const LOG_LEVELS = ['info', 'warn', 'error', 'off'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 function count(env: Record<string, string | undefined>, name: string, fallback: number): number {
   const text = env[name];
@@ -47,9 +58,31 @@ function proxyAddresses(text: string | undefined): string[] {
   return list;
 }
 
+/** "https://tienda.example": an origin only, kept without its trailing "/". */
+function publicUrl(text: string | undefined): string | null {
+  if (!text?.trim()) return null;
+  const problem = `STORE_PUBLIC_URL debe ser la dirección de la tienda, como https://tienda.example (sin ruta, usuario ni consulta): ${text}`;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(problem);
+  }
+  const originOnly = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if (!['http:', 'https:'].includes(url.protocol) || !originOnly) throw new Error(problem);
+  return url.origin;
+}
+
+function logLevel(text: string | undefined): LogLevel {
+  const level = (text ?? '').trim().toLowerCase() || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) throw new Error(`STORE_LOG debe ser ${LOG_LEVELS.join(', ')}: ${text}`);
+  return level as LogLevel;
+}
+
 /**
  * Reads STORE_PORT, STORE_HOST, STORE_DB, STORE_WHATSAPP, STORE_STAFF_PASSWORD, STORE_HOST_NAMES
- * (comma-separated), STORE_ORDERS_PER_PHONE, STORE_ORDERS_PER_ADDRESS and STORE_TRUST_PROXY, with the development defaults.
+ * (comma-separated), STORE_ORDERS_PER_PHONE, STORE_ORDERS_PER_ADDRESS, STORE_TRUST_PROXY, STORE_PUBLIC_URL,
+ * STORE_LOG, STORE_BACKUP_DIR and STORE_BACKUP_HOURS, with the development defaults.
  */
 export function storeSettings(env: Record<string, string | undefined> = process.env): StoreSettings {
   const portText = env.STORE_PORT ?? '8787';
@@ -71,6 +104,10 @@ export function storeSettings(env: Record<string, string | undefined> = process.
     },
     staffPassword: env.STORE_STAFF_PASSWORD || null,
     trustProxy: proxyAddresses(env.STORE_TRUST_PROXY),
+    publicUrl: publicUrl(env.STORE_PUBLIC_URL),
+    log: logLevel(env.STORE_LOG),
+    backupDir: env.STORE_BACKUP_DIR?.trim() ? resolve(env.STORE_BACKUP_DIR.trim()) : null,
+    backupHours: count(env, 'STORE_BACKUP_HOURS', 1),
   };
 }
 

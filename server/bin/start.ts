@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { PROJECT_ROOT, storeSettings } from '../settings';
-import { startStore } from '../http/startStore';
+import { closeOnSignals, startStore } from '../http/startStore';
 import { staffLine } from '../staff/staffLine';
 import { ensureWebBuild } from '../web/webBuild';
 
@@ -10,6 +10,7 @@ async function main() {
   const webDir = join(PROJECT_ROOT, 'dist');
   await ensureWebBuild(webDir, `http://localhost:${settings.port}`);
   const store = await startStore({ ...settings, webDir });
+  closeOnSignals(store);
   console.log(`Tolvena de Quelis lista en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`);
 }
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { PROJECT_ROOT, storeSettings } from '../settings';
-import { startStore } from '../http/startStore';
+import { closeOnSignals, startStore } from '../http/startStore';
 import { hasPageRenderer } from '../pages/pageRenderer';
 import { staffLine } from '../staff/staffLine';
 
@@ -11,7 +11,10 @@ const webDir = hasPageRenderer(dist) ? dist : null;
 
 const settings = { ...storeSettings(), webDir };
 startStore(settings)
-  .then((store) => console.log(`Tienda de desarrollo en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`))
+  .then((store) => {
+    closeOnSignals(store);
+    console.log(`Tienda de desarrollo en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`);
+  })
   .catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

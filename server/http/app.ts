@@ -1,11 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { join } from 'node:path';
 
 import type { Db } from '../db';
 import { DEFAULT_LOOKUP_LIMITS, type LookupLimits } from '../orders/orderLimits';
-import { DEFAULT_ORDER_LIMITS, type OrderLimits } from '../settings';
+import { DEFAULT_ORDER_LIMITS, type LogLevel, type OrderLimits } from '../settings';
 import { answerClientError } from './clientErrors';
 import { gzipJson } from './gzipJson';
+import { healthRoutes } from './routes/healthRoutes';
 import { hostCheck } from './hostCheck';
 import { HttpError } from './httpError';
 import { createPageRenderer, hasPageRenderer } from '../pages/pageRenderer';
@@ -14,6 +15,7 @@ import { webBuildOrigin } from '../web/webBuild';
 import { orderRoutes } from './routes/orderRoutes';
 import { staticRoutes } from './routes/staticRoutes';
 import { storeRoutes } from './routes/storeRoutes';
+import { loggerOptions, requestLog } from './requestLog';
 import { securityHeaders } from './securityHeaders';
 import { staffArea, type StaffOptions } from '../staff/staffArea';
 
@@ -33,8 +35,8 @@ export type AppOptions = {
   drawOrderCode?: () => string;
   /** Origins allowed to call the API from a browser (the Expo dev server). */
   corsOrigins?: string[];
-  /** Log warnings and failures (not every request) to the console. */
-  logger?: boolean;
+  /** What to write on stdout: every request at "info", only problems above; nothing when absent. */
+  log?: LogLevel;
   /** The staff area at /gestion/; off without a password. */
   staff?: StaffOptions;
   /**
@@ -70,7 +72,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
-    logger: options.logger ? { level: 'warn' } : false,
+    logger: loggerOptions(options.log),
+    // Fastify's own request lines carry the address asked, which may hold an order code.
+    logController: new LogController({ disableRequestLogging: true }),
     // Refused before any hook runs, so the headers every answer carries are set here.
     frameworkErrors: (_error, _req, reply) => {
       (reply as FastifyReply).code(400).header('X-Content-Type-Options', 'nosniff').send({ message: 'La dirección de la petición no es válida.' });
@@ -81,6 +85,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Fastify's own answer while closing is in English; requests still in flight are served instead.
     return503OnClosing: false,
   });
+  requestLog(app);
   securityHeaders(app);
   // Once the headers' own hooks are in, so a refused Host or a preflight still carries them.
   app.after(() => {
@@ -110,6 +115,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'No encontramos lo que buscas.' }));
 
+  healthRoutes(app, options.db);
   storeRoutes(app, options.db, options.whatsapp);
   orderRoutes(app, options.db, {
     lookupLimits: options.lookupLimits ?? DEFAULT_LOOKUP_LIMITS,

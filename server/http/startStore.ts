@@ -1,18 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 import { buildApp, type AppOptions } from './app';
+import { holdStoreLock } from '../backup/storeLock';
 import { isSeeded, openDb, type Db } from '../db';
 import { seed } from '../seed/seed';
 import type { StoreSettings } from '../settings';
 
 export type RunningStore = { app: FastifyInstance; db: Db; url: string; close: () => Promise<void> };
 
+/** How long a stopping store lets the requests it is answering finish before cutting their connections. */
+export const STOP_GRACE_MS = 8_000;
+
 /** Opens (and on first use seeds) the database, then serves the store. */
 export async function startStore(
   settings: StoreSettings,
-  extra: Pick<AppOptions, 'corsOrigins' | 'lookupLimits' | 'drawOrderCode' | 'logger'> = {},
+  extra: Pick<AppOptions, 'corsOrigins' | 'lookupLimits' | 'drawOrderCode'> = {},
 ): Promise<RunningStore> {
+  mkdirSync(dirname(settings.dbFile), { recursive: true });
+  const releaseLock = holdStoreLock(settings.dbFile);
   const db = openDb(settings.dbFile, (opened) => {
     if (!isSeeded(opened)) seed(opened);
   });
@@ -24,7 +31,7 @@ export async function startStore(
     webDir: settings.webDir,
     hostNames: settings.hostNames,
     orderLimits: settings.orderLimits,
-    logger: true,
+    log: settings.log,
     staff: { password: settings.staffPassword },
     trustProxy: settings.trustProxy,
     ...extra,
@@ -33,13 +40,34 @@ export async function startStore(
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  let closing: Promise<void> | null = null;
   return {
     app,
     db,
     url: `http://${host}:${port}`,
-    close: async () => {
-      await app.close();
-      db.close();
-    },
+    // No new connections; the requests in flight finish (an order is committed before its 201 is sent).
+    close: () =>
+      (closing ??= (async () => {
+        const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
+        await app.close();
+        clearTimeout(cut);
+        db.close();
+        releaseLock();
+      })()),
   };
+}
+
+/** Stops the store cleanly on SIGTERM (a supervisor) and SIGINT (Ctrl+C), then ends the process. */
+export function closeOnSignals(store: RunningStore): void {
+  const stop = () => {
+    store.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
 }

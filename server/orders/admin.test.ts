@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { runAdmin } from './adminCommand';
+import { runAdmin } from '../admin/runAdmin';
 import { openDb } from '../db';
 import { findOrder } from './orders';
 import { SAMPLE_PHONE, seed } from '../seed/seed';
