@@ -183,6 +183,9 @@ const MIGRATIONS: string[] = [
   'DROP TABLE staff_sessions;',
 ];
 
+/** The schema this code builds and reads (SQLite's `user_version` of a database brought up to date). */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
 /** How long a statement waits for another connection's write lock. */
 const BUSY_TIMEOUT_MS = 5_000;
 /** While opening, long enough for another process's first start, which seeds the catalogue in one transaction. */

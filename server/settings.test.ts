@@ -50,6 +50,6 @@ describe('store settings', () => {
   it('copies the database every hour once given a folder', () => {
     expect(storeSettings({})).toMatchObject({ backupDir: null, backupHours: 1 });
     expect(storeSettings({ STORE_BACKUP_DIR: 'copias', STORE_BACKUP_HOURS: '6' })).toMatchObject({ backupDir: expect.stringMatching(/\/copias$/), backupHours: 6 });
-    expect(() => storeSettings({ STORE_BACKUP_HOURS: '0' })).toThrow(/STORE_BACKUP_HOURS/);
+    for (const value of ['0', '169', 'cada hora']) expect(() => storeSettings({ STORE_BACKUP_HOURS: value })).toThrow(/STORE_BACKUP_HOURS/);
   });
 });

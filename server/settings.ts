@@ -37,10 +37,11 @@ export type StoreSettings = {
 export const LOG_LEVELS = ['info', 'warn', 'error', 'off'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-function count(env: Record<string, string | undefined>, name: string, fallback: number): number {
+function count(env: Record<string, string | undefined>, name: string, fallback: number, most?: number): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new Error(`${name} debe ser un número entero a partir de 1: ${text}`);
+  const out = !/^\d{1,9}$/.test(text) || Number(text) < 1 || (most !== undefined && Number(text) > most);
+  if (out) throw new Error(`${name} debe ser un número entero a partir de 1${most ? ` y hasta ${most}` : ''}: ${text}`);
   return Number(text);
 }
 
@@ -107,7 +108,7 @@ export function storeSettings(env: Record<string, string | undefined> = process.
     publicUrl: publicUrl(env.STORE_PUBLIC_URL),
     log: logLevel(env.STORE_LOG),
     backupDir: env.STORE_BACKUP_DIR?.trim() ? resolve(env.STORE_BACKUP_DIR.trim()) : null,
-    backupHours: count(env, 'STORE_BACKUP_HOURS', 1),
+    backupHours: count(env, 'STORE_BACKUP_HOURS', 1, 168),
   };
 }
 

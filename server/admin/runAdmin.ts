@@ -1,3 +1,5 @@
+import { backupCommand } from '../backup/backupCommand';
+import { restoreCommand } from '../backup/restoreCommand';
 import { statusCommand } from '../orders/statusCommand';
 import { releaseCommand } from '../release/releaseCommand';
 import type { StoreSettings } from '../settings';
@@ -6,6 +8,8 @@ import { UsageError, type AdminCommand } from './adminCommand';
 const COMMANDS: Record<string, AdminCommand> = {
   status: statusCommand,
   release: releaseCommand,
+  backup: backupCommand,
+  restore: restoreCommand,
 };
 
 export const USAGE = `Uso:\n${Object.values(COMMANDS)

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { buildApp, type AppOptions } from './app';
+import { startAutomaticBackups } from '../backup/automaticBackups';
 import { holdStoreLock } from '../backup/storeLock';
 import { isSeeded, openDb, type Db } from '../db';
 import { seed } from '../seed/seed';
@@ -37,6 +38,7 @@ export async function startStore(
     ...extra,
   });
   await app.listen({ host: settings.host, port: settings.port });
+  const backups = settings.backupDir ? startAutomaticBackups(db, settings.updatesDir, settings.backupDir, settings.backupHours, app.log) : null;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
@@ -51,6 +53,7 @@ export async function startStore(
         const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
         await app.close();
         clearTimeout(cut);
+        await backups?.stop();
         db.close();
         releaseLock();
       })()),

@@ -20,8 +20,16 @@ export function startStoreProcess(entry: string, env: Record<string, string>): P
     detached: true,
   });
   let output = '';
-  const stop = () =>
-    new Promise<void>((resolve) => {
+  const groupGone = () => {
+    try {
+      process.kill(-child.pid!, 0);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  const stop = async () => {
+    await new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once('exit', () => resolve());
       try {
@@ -30,6 +38,9 @@ export function startStoreProcess(entry: string, env: Record<string, string>): P
         resolve();
       }
     });
+    // tsx's own child may outlive it by a moment, still holding the database's locks.
+    while (!groupGone()) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
   return new Promise((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
