@@ -47,6 +47,7 @@ export function priceCart(db: Db, body: unknown): CartPricing {
       priceCents: v.price_cents,
       available: isAvailable(v),
       maxQuantity: maxQuantity(v),
+      orderLimit: v.max_per_order,
     });
   }
   return { lines };

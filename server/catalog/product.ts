@@ -60,6 +60,7 @@ export function productDetail(db: Db, slug: string): ProductDetail {
     compareAtPriceCents: v.compare_at_cents,
     lowStock: lowStock(v),
     imageId: v.image_id,
+    orderLimit: v.max_per_order,
   }));
   const specs = db
     .prepare('SELECT label, value FROM specs WHERE product_id = ? ORDER BY position')

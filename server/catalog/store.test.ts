@@ -222,7 +222,8 @@ describe('the product and the cart', () => {
     expect(await check('v.stock = 0 AND v.active = 1')).toMatchObject({ available: false, maxQuantity: 0, lowStock: null });
     expect(await check('v.stock > 10 AND v.active = 1 AND v.max_per_order IS NULL')).toMatchObject({ available: true, lowStock: null });
     expect((await check('v.stock > 10 AND v.active = 1 AND v.max_per_order IS NULL')).maxQuantity).toBeGreaterThan(10);
-    expect(await check('v.stock > 5 AND v.max_per_order = 1')).toMatchObject({ available: true, maxQuantity: 1 });
+    expect(await check('v.stock > 5 AND v.max_per_order = 1')).toMatchObject({ available: true, maxQuantity: 1, orderLimit: 1 });
+    expect(await check('v.stock > 5 AND v.max_per_order IS NULL')).toMatchObject({ orderLimit: null });
   });
 
   it('answers a product without variants, and a 404 in Spanish for an unknown slug', async () => {
@@ -251,6 +252,7 @@ describe('the product and the cart', () => {
       priceCents: expect.any(Number),
       available: true,
       maxQuantity: 1,
+      orderLimit: 1,
     });
     expect(body.lines[1]).toMatchObject({ available: false, maxQuantity: 0 });
     expect((await postJson(`${store.url}/api/store/cart`, { items: 'x' })).status).toBe(400);

@@ -90,6 +90,8 @@ export type Variant = {
   compareAtPriceCents?: number | null;
   lowStock?: number | null;
   imageId?: ImageId | null;
+  /** The most units one order may take by the store's rule, whatever the stock; none without a rule. */
+  orderLimit?: number | null;
 };
 
 export type ProductDetail = {
@@ -114,6 +116,8 @@ export type CartLine = {
   priceCents: number;
   available: boolean;
   maxQuantity: number;
+  /** As a variant's: the store's rule of units per order, when it has one. */
+  orderLimit?: number | null;
 };
 
 export type CartPricing = { lines: CartLine[] };

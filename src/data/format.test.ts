@@ -1,5 +1,7 @@
 import {
   formatCubanPhone,
+  localPhoneText,
+  orderLimitText,
   formatDate,
   formatDateTime,
   formatUsd,
@@ -115,8 +117,11 @@ describe('normalizeCubanPhone', () => {
     ['(+53) 5123-4567', '+5351234567'],
     ['61234567', '+5361234567'],
     ['71234567', '+5371234567'],
-    // Two leading zeros before the country code: twelve digits, not stripped.
-    ['0053 5123 4567', null],
+    // The country code after two zeros, as many write it.
+    ['0053 5123 4567', '+5351234567'],
+    ['005351234567', '+5351234567'],
+    ['0053 4123 4567', null],
+    ['0054 5123 4567', null],
     ['41234567', null],
     ['81234567', null],
     // Eight digits starting with 53 keep it: the code is dropped only from ten digits.
@@ -127,6 +132,37 @@ describe('normalizeCubanPhone', () => {
     ['abc', null],
   ])('%p → %p', (text, expected) => {
     expect(normalizeCubanPhone(text)).toBe(expected);
+  });
+});
+
+describe('orderLimitText', () => {
+  it.each([
+    [{ available: true, maxQuantity: 1, orderLimit: 1 }, 'Máximo 1 por pedido'],
+    [{ available: true, maxQuantity: 2, orderLimit: 2 }, 'Máximo 2 por pedido'],
+    // Fewer left than the rule allows: the stock is what the shopper meets.
+    [{ available: true, maxQuantity: 1, orderLimit: 2 }, null],
+    [{ available: false, maxQuantity: 0, orderLimit: 1 }, null],
+    [{ available: true, maxQuantity: 8, orderLimit: null }, null],
+    [{ available: true, maxQuantity: 8 }, null],
+  ])('%p', (item, text) => {
+    expect(orderLimitText(item)).toBe(text);
+  });
+});
+
+describe('localPhoneText', () => {
+  it.each([
+    ['+53 5123 4567', '5123 4567'],
+    ['0053 5123 4567', '5123 4567'],
+    ['(+53) 5123-4567', '5123-4567'],
+    ['+53', ''],
+    // The space typed after the code once the code has gone into the prefix.
+    [' 5123', '5123'],
+    ['5 123 4567', '5 123 4567'],
+    // Eight digits may begin with 53: without "+" or "00" they are the number itself.
+    ['5312 3456', '5312 3456'],
+    ['+54 1234 5678', '+54 1234 5678'],
+  ])('%p keeps %p', (text, expected) => {
+    expect(localPhoneText(text)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-export { formatCubanPhone, normalizeCubanPhone } from '@/contract/phone';
+export { formatCubanPhone, localPhoneText, normalizeCubanPhone } from '@/contract/phone';
 export { uriComponent, whatsappLink } from '@/contract/whatsapp';
 export { formatUsd, priceLabel } from '@/contract/money';
 export { CATALOG_SORTS, CHECKOUT_PAYMENTS, ORDER_FLOW, ORDER_STATUS, PAYMENT_METHOD } from '@/contract/vocabulary';
@@ -17,6 +17,15 @@ export function formatDate(value: string): string {
 export function formatDateTime(value: string): string {
   const d = new Date(value);
   return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/**
+ * "Máximo {n} por pedido" while the store's rule of units per order is what bounds an available
+ * variant; none when the stock bounds it first, or without a rule.
+ */
+export function orderLimitText(item: { available: boolean; maxQuantity: number; orderLimit?: number | null }): string | null {
+  const limit = item.orderLimit;
+  return item.available && limit != null && limit <= item.maxQuantity ? `Máximo ${limit} por pedido` : null;
 }
 
 export function plural(count: number, singular: string, pluralForm: string): string {

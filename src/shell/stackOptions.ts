@@ -1,7 +1,9 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
+import { createElement } from 'react';
 
 import { font, type Theme } from '@/ui/theme';
 
+import { HeaderBack } from './HeaderBack';
 import { ROUTE_NAMES } from './routes';
 
 export function sharedStackOptions(theme: Theme): NativeStackNavigationOptions {
@@ -11,6 +13,9 @@ export function sharedStackOptions(theme: Theme): NativeStackNavigationOptions {
     headerTintColor: theme.text,
     headerTitleStyle: { fontFamily: font.extrabold, fontSize: 20, color: theme.text },
     headerBackButtonDisplayMode: 'minimal',
+    // The router's own reads out the route group's name, in English, and is missing on a screen
+    // opened from a link.
+    headerLeft: () => createElement(HeaderBack, { tintColor: theme.text }),
     contentStyle: { backgroundColor: theme.bg },
   };
 }

@@ -103,6 +103,7 @@ export function CatalogScreen() {
         showsHorizontalScrollIndicator={false}
         style={styles.toolbarScroll}
         contentContainerStyle={styles.toolbar}
+        testID="catalog-toolbar"
       >
         <Chip label={filtersChipLabel(count)} icon="tune" selected={count > 0} onPress={() => setSheet('filters')} />
         <Chip label={sortLabel(orden)} icon="sort" trailingIcon="expand" onPress={() => setSheet('sort')} />
@@ -180,7 +181,8 @@ export function CatalogScreen() {
 const styles = StyleSheet.create({
   offline: { paddingHorizontal: GUTTER },
   root: { flex: 1 },
-  toolbarScroll: { flexGrow: 0 },
+  // A long grid below would otherwise squeeze the row in the column and cut its chips.
+  toolbarScroll: { flexGrow: 0, flexShrink: 0 },
   toolbar: { gap: 8, paddingHorizontal: GUTTER, paddingVertical: 8 },
   caption: { paddingHorizontal: GUTTER, paddingBottom: 8 },
   grid: { paddingHorizontal: GUTTER - 6, paddingBottom: 24 },

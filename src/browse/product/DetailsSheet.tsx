@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { orderLimitText } from '@/data/format';
 import type { ProductDetail, Variant } from '@/data/records';
 import { Text } from '@/ui/controls/Text';
 import { Price } from '@/ui/catalog/Price';
@@ -37,6 +38,7 @@ export const DetailsSheet = memo(function DetailsSheet({
   const theme = useTheme();
   const kicker = overline(product);
   const bound = stockBound(variant);
+  const limit = variant ? orderLimitText(variant) : null;
   return (
     <View style={[styles.sheet, { backgroundColor: theme.bg }]}>
       <View style={styles.names}>
@@ -53,6 +55,11 @@ export const DetailsSheet = memo(function DetailsSheet({
         <View style={styles.priceRow}>
           <Price size="lg" cents={variant.priceCents} compareAtCents={variant.compareAtPriceCents} />
           <AvailabilityPill variant={variant} />
+          {limit ? (
+            <Text variant="small" color="textMuted" style={styles.limit}>
+              {limit}
+            </Text>
+          ) : null}
         </View>
       ) : (
         <Text variant="bodyStrong" color="textMuted">
@@ -86,5 +93,7 @@ const styles = StyleSheet.create({
   },
   names: { gap: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
+  // Its own line under the price and the pill.
+  limit: { width: '100%', marginTop: -6 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

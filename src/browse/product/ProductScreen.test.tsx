@@ -67,6 +67,7 @@ const PRODUCTS: Record<string, ProductDetail> = {
   },
   vacio: { ...base, slug: 'vacio', name: 'Sin variantes', category: null, brand: null, description: 'y'.repeat(280), variants: [] },
   unico: { ...base, slug: 'unico', name: 'Casco', variants: [variant(9, {}, { maxQuantity: 1 })] },
+  auto: { ...base, slug: 'auto', name: 'Auto eléctrico', variants: [variant(11, {}, { maxQuantity: 1, orderLimit: 1 })] },
 };
 
 let nav: NavData;
@@ -203,6 +204,13 @@ describe('ProductScreen', () => {
     await open('unico');
     expect(screen.getByText('Disponible')).toBeOnTheScreen();
     expect(screen.queryByText('Cantidad')).toBeNull();
+    // The last unit in stock is no rule of the store.
+    expect(screen.queryByText(/por pedido/)).toBeNull();
+  });
+
+  it('says the store\'s limit per order before the cart refuses more', async () => {
+    await open('auto');
+    expect(screen.getByText('Máximo 1 por pedido')).toBeOnTheScreen();
   });
 
   it('shares the product link and asks about it on WhatsApp', async () => {

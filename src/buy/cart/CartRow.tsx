@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { imageUrl } from '@/data/imageUrl';
-import { formatUsd } from '@/data/format';
+import { formatUsd, orderLimitText } from '@/data/format';
 import type { CartLine } from '@/data/records';
 import { useCart, type CartItem } from '@/data/stores';
 import { routes } from '@/shell/routes';
@@ -78,7 +78,13 @@ export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
               ) : null}
               {isOverLimit(item, line) ? (
                 <Text variant="caption" color="warning">
-                  {`Solo quedan ${line.maxQuantity}. Ajusta la cantidad.`}
+                  {orderLimitText(line)
+                    ? `${orderLimitText(line)}. Ajusta la cantidad.`
+                    : `Solo quedan ${line.maxQuantity}. Ajusta la cantidad.`}
+                </Text>
+              ) : orderLimitText(line) ? (
+                <Text variant="caption" color="textMuted">
+                  {orderLimitText(line)}
                 </Text>
               ) : null}
             </>

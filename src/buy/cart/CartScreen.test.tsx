@@ -113,6 +113,20 @@ describe('CartScreen', () => {
     expect(view.pathname()).toBe('/checkout');
   });
 
+  it('names the store\'s limit per order on its line, and asks to keep to it', async () => {
+    lines[1] = { ...lines[1], maxQuantity: 1, orderLimit: 1 };
+    lines[2] = { ...lines[2], orderLimit: 20 };
+    setCart([{ variantId: 1, quantity: 1 }, { variantId: 2, quantity: 1 }]);
+    await renderCart();
+    expect(await screen.findByText('Máximo 1 por pedido')).toBeOnTheScreen();
+    // A rule above the stock left says nothing: the stock bounds first.
+    expect(screen.getAllByText(/por pedido/)).toHaveLength(1);
+    await act(() => stores.useCart.setState({ items: [{ variantId: 1, quantity: 2 }, { variantId: 2, quantity: 1 }] }));
+    expect(screen.getByText('Máximo 1 por pedido. Ajusta la cantidad.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Solo quedan/)).toBeNull();
+    expect(continuar()).toBeDisabled();
+  });
+
   it('marks unavailable and unpriced lines, blocks checkout, and removes with undo', async () => {
     lines[2] = { ...lines[2], available: false };
     setCart([

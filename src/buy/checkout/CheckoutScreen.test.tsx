@@ -192,7 +192,7 @@ describe('CheckoutScreen', () => {
     expect(view.pathname()).toBe('/carrito');
   });
 
-  it('shows every message on a bad submit, sends nothing, and clears the zone message on choosing', async () => {
+  it('shows every message on a bad submit, sends nothing, and clears each one as soon as its field changes', async () => {
     const error = jest.spyOn(haptics, 'error');
     await openCheckout();
     expect(await screen.findByText('Elegir')).toBeOnTheScreen();
@@ -213,13 +213,20 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText('Escribe tu nombre')).toBeOnTheScreen();
     expect(screen.getByText('Envío 5 USD')).toBeOnTheScreen();
 
-    // Fixing the name and phone still leaves the address the zone needs.
+    // A message goes as soon as its field changes, before the next submit; the others stay.
     await type('Nombre', 'Al');
+    expect(screen.queryByText('Escribe tu nombre')).toBeNull();
+    expect(screen.getByText('Teléfono cubano no válido (ej. 5 123 4567)')).toBeOnTheScreen();
     await type('Teléfono', '53 5123 4567');
+    expect(screen.queryByText('Teléfono cubano no válido (ej. 5 123 4567)')).toBeNull();
+    // A short address is judged only on submit.
     await type('Dirección', 'Ca 2');
+    expect(screen.queryByText('Escribe la dirección de entrega')).toBeNull();
     await fireEvent.press(confirm());
     expect(screen.queryByText('Escribe tu nombre')).toBeNull();
     expect(screen.getByText('Escribe la dirección de entrega')).toBeOnTheScreen();
+    await type('Dirección', 'Calle 23 nº 5');
+    expect(screen.queryByText('Escribe la dirección de entrega')).toBeNull();
     expect(orderRequests()).toHaveLength(0);
     error.mockRestore();
   });
@@ -272,6 +279,15 @@ describe('CheckoutScreen', () => {
       expect(orderRequests()).toHaveLength(0);
     } finally {
       await act(() => onlineManager.setOnline(true));
+    }
+  });
+
+  it('keeps a typed or pasted country code out of the field beside its "+53"', async () => {
+    await openCheckout();
+    const phone = () => screen.getByLabelText('Teléfono');
+    for (const written of ['+53 5123 4567', '0053 5123 4567', '(+53) 5123 4567']) {
+      await type('Teléfono', written);
+      expect(phone().props.value).toBe('5123 4567');
     }
   });
 

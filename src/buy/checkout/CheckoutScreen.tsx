@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartUnits } from '@/buy/cart/cartModel';
-import { CHECKOUT_PAYMENTS, formatUsd, PAYMENT_METHOD, plural } from '@/data/format';
+import { CHECKOUT_PAYMENTS, formatUsd, localPhoneText, PAYMENT_METHOD, plural } from '@/data/format';
 import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useCartLines, useCreateOrder, useZones } from '@/data/resources';
 import { useCart, useCustomer } from '@/data/stores';
@@ -22,9 +22,17 @@ import { PHONE_FIELD_LENGTH } from '@/contract/phone';
 import { checkoutTotals, chosenZone, initialForm, type CheckoutForm } from './model';
 import { Section } from './Section';
 import { submit } from './submit';
-import { FIELD_ORDER, type FieldErrors } from './validate';
+import { FIELD_ORDER, type CheckoutField, type FieldErrors } from './validate';
 import { ZoneSelect } from './ZoneSelect';
 import { zonePrice, ZoneSheet } from './ZoneSheet';
+
+/** The message each form value answers for. */
+const ERROR_OF: Partial<Record<keyof CheckoutForm, CheckoutField>> = {
+  name: 'name',
+  phone: 'phone',
+  zoneId: 'zone',
+  address: 'address',
+};
 
 export function CheckoutScreen() {
   const theme = useTheme();
@@ -54,8 +62,12 @@ export function CheckoutScreen() {
   useEffect(() => {
     if (useCustomer.persist.hasHydrated()) useCustomer.getState().keepDraft(form);
   }, [form]);
-  const set = <K extends keyof CheckoutForm>(key: K, value: CheckoutForm[K]) =>
+  // Errors are worked out on submit; a field's own goes as soon as the shopper changes it.
+  const set = <K extends keyof CheckoutForm>(key: K, value: CheckoutForm[K]) => {
     setForm((current) => ({ ...current, [key]: value }));
+    const field = ERROR_OF[key];
+    if (field && errors[field]) setErrors(({ [field]: _changed, ...rest }) => rest);
+  };
 
   const zone = chosenZone(zones.data, form.zoneId);
   const totals = checkoutTotals(items, pricing?.lines ?? [], zone);
@@ -95,7 +107,7 @@ export function CheckoutScreen() {
             prefix="+53"
             placeholder="5 123 4567"
             value={form.phone}
-            onChangeText={(text) => set('phone', text)}
+            onChangeText={(text) => set('phone', localPhoneText(text))}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
@@ -185,7 +197,6 @@ export function CheckoutScreen() {
         zoneId={form.zoneId}
         onChoose={(picked) => {
           set('zoneId', picked.id);
-          setErrors(({ zone: _cleared, ...rest }) => rest);
           setSheetShown(false);
         }}
         onClose={() => setSheetShown(false)}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/data/api';
+import { localPhoneText } from '@/data/format';
 import { lookupOrder } from '@/data/resources';
 import { useSavedOrders } from '@/data/stores';
 import { routes } from '@/shell/routes';
@@ -60,7 +61,7 @@ export function LookupCard() {
       </Text>
       <Field
         label="Código del pedido"
-        placeholder="TQ-10234"
+        placeholder="TQ-7K4M9QX2"
         value={code}
         onChangeText={setCode}
         autoCapitalize="characters"
@@ -71,7 +72,7 @@ export function LookupCard() {
         prefix="+53"
         placeholder="5 123 4567"
         value={phone}
-        onChangeText={setPhone}
+        onChangeText={(text) => setPhone(localPhoneText(text))}
         keyboardType="phone-pad"
         maxLength={PHONE_FIELD_LENGTH}
         returnKeyType="search"

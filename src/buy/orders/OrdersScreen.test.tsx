@@ -16,6 +16,16 @@ jest.mock('expo-application', () => ({
     return mockApplication.nativeApplicationVersion;
   },
 }));
+// The build's own version, what a browser has in place of an installed app's.
+const mockBuild: { version?: string } = { version: '1.3.9' };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockBuild;
+    },
+  },
+}));
 
 let store: OrderStore;
 let stores: typeof Stores;
@@ -43,6 +53,7 @@ afterAll(() => store.close());
 beforeEach(() => {
   stores.useSavedOrders.setState({ orders: [] });
   mockApplication.nativeApplicationVersion = '1.4.0';
+  mockBuild.version = '1.3.9';
 });
 afterEach(() => client?.clear());
 
@@ -80,10 +91,14 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Tolvena de Quelis · versión 1.4.0')).toBeOnTheScreen();
   });
 
-  it('shows "—" when the system names no version', async () => {
+  it.each([
+    ['1.3.9', 'Tolvena de Quelis · versión 1.3.9'],
+    [undefined, 'Tolvena de Quelis · versión —'],
+  ])('without an installed app to ask, as in a browser, names the build\'s version %p', async (version, line) => {
     mockApplication.nativeApplicationVersion = null;
+    mockBuild.version = version;
     await openOrders();
-    expect(screen.getByText('Tolvena de Quelis · versión —')).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   it('a row shows the live status and the server total with the saved date, and opens the order', async () => {

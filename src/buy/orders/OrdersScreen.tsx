@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -82,8 +83,9 @@ export function OrdersScreen() {
           </Card>
         )}
         <LookupCard />
+        {/* A browser has no installed app to ask: the build names its own version. */}
         <Text variant="caption" color="textSubtle" style={styles.center}>
-          {versionLine(Application.nativeApplicationVersion)}
+          {versionLine(Application.nativeApplicationVersion ?? Constants.expoConfig?.version)}
         </Text>
       </KeyboardAwareScrollView>
       <StatusBarScrim />
