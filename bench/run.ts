@@ -2,6 +2,7 @@ import { androidFigures } from './androidFigures';
 import { browserFigures } from './browserFigures';
 import { cartRenders } from './cartRenders';
 import type { Figure } from './figure';
+import { pageCrowd } from './pageCrowd';
 import { searchLatency } from './searchLatency';
 
 /** In the order of the table; a group of figures shares one set-up. */
@@ -10,6 +11,7 @@ const FIGURES: (() => Figure | Figure[] | Promise<Figure | Figure[]>)[] = [
   browserFigures,
   cartRenders,
   searchLatency,
+  pageCrowd,
 ];
 
 async function main() {

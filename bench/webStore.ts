@@ -8,9 +8,9 @@ import { freshStore } from '../server/testing/freshStore';
 import { ensureWebBuild } from '../server/web/webBuild';
 
 /** The web build bakes the store's origin in, so the benchmarks keep one port and one build folder. */
-const PORT = 8797;
+export const PORT = 8797;
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WEB_DIR = path.join(tmpdir(), 'tq-bench-web');
+export const WEB_DIR = path.join(tmpdir(), 'tq-bench-web');
 /** A thousand products for sale in the catalogue scroll; one seeded product is not for sale yet. */
 const PRODUCTS = 1_001;
 

@@ -145,11 +145,17 @@ test.describe('an address that leads nowhere', () => {
       const context = await browser.newContext({ baseURL });
       const tab = await context.newPage();
       const calls = apiCalls(tab);
+      const errors: string[] = [];
+      tab.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
       await tab.goto(path);
       await expect(tab.getByText(title)).toBeVisible();
       await tab.getByRole('button', { name: 'Ir al inicio' }).click();
       await expect(tab).toHaveURL((url) => url.pathname === '/');
       expect(calls.filter((call) => call.startsWith('/api/store/products'))).toEqual([]);
+      // The one page of every missing product or category is taken over as this address's own.
+      expect(errors).toEqual([]);
       await context.close();
     });
   }

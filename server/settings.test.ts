@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { DEFAULT_ORDER_LIMITS, storeSettings } from './settings';
 
 describe('store settings', () => {
@@ -27,9 +29,17 @@ describe('store settings', () => {
     expect(() => storeSettings({ STORE_TRUST_PROXY: value })).toThrow(/STORE_TRUST_PROXY/);
   });
 
-  it.each(['0', '-1', '2.5', 'diez', '1e3'])('refuses %p as an order limit', (value) => {
-    expect(() => storeSettings({ STORE_ORDERS_PER_PHONE: value })).toThrow(/STORE_ORDERS_PER_PHONE/);
-    expect(() => storeSettings({ STORE_ORDERS_PER_ADDRESS: value })).toThrow(/STORE_ORDERS_PER_ADDRESS/);
+  it('draws pages on the cores the store does not need itself, and keeps 64 MB of them, unless told', () => {
+    const settings = storeSettings({});
+    expect(settings.pageWorkers).toBe(Math.max(1, Math.min(4, availableParallelism() - 1)));
+    expect(settings.pageCacheBytes).toBe(64 * 1024 * 1024);
+    expect(storeSettings({ STORE_PAGE_WORKERS: '2', STORE_PAGE_CACHE_BYTES: '1000000' })).toMatchObject({ pageWorkers: 2, pageCacheBytes: 1_000_000 });
+  });
+
+  it.each(['0', '-1', '2.5', 'diez', '1e3'])('refuses %p as an order limit, a number of page threads or of page bytes', (value) => {
+    for (const name of ['STORE_ORDERS_PER_PHONE', 'STORE_ORDERS_PER_ADDRESS', 'STORE_PAGE_WORKERS', 'STORE_PAGE_CACHE_BYTES']) {
+      expect(() => storeSettings({ [name]: value })).toThrow(new RegExp(name));
+    }
   });
 
   it('takes the shop\'s public address as an origin, and refuses anything more', () => {

@@ -1,4 +1,7 @@
 import { isIP } from 'node:net';
+
+import { PAGE_CACHE_BYTES } from './pages/pageCache';
+import { defaultPageWorkers } from './pages/pagePool';
 import { dirname, join, resolve } from 'node:path';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
@@ -32,6 +35,10 @@ export type StoreSettings = {
   backupDir: string | null;
   /** Hours between automatic copies. */
   backupHours: number;
+  /** Threads that draw the web app's pages. */
+  pageWorkers: number;
+  /** Bytes of drawn pages kept in memory, in all their forms. */
+  pageCacheBytes: number;
 };
 
 export const LOG_LEVELS = ['info', 'warn', 'error', 'off'] as const;
@@ -83,7 +90,8 @@ function logLevel(text: string | undefined): LogLevel {
 /**
  * Reads STORE_PORT, STORE_HOST, STORE_DB, STORE_WHATSAPP, STORE_STAFF_PASSWORD, STORE_HOST_NAMES
  * (comma-separated), STORE_ORDERS_PER_PHONE, STORE_ORDERS_PER_ADDRESS, STORE_TRUST_PROXY, STORE_PUBLIC_URL,
- * STORE_LOG, STORE_BACKUP_DIR and STORE_BACKUP_HOURS, with the development defaults.
+ * STORE_LOG, STORE_BACKUP_DIR, STORE_BACKUP_HOURS, STORE_PAGE_WORKERS and STORE_PAGE_CACHE_BYTES, with the
+ * development defaults.
  */
 export function storeSettings(env: Record<string, string | undefined> = process.env): StoreSettings {
   const portText = env.STORE_PORT ?? '8787';
@@ -109,6 +117,8 @@ export function storeSettings(env: Record<string, string | undefined> = process.
     log: logLevel(env.STORE_LOG),
     backupDir: env.STORE_BACKUP_DIR?.trim() ? resolve(env.STORE_BACKUP_DIR.trim()) : null,
     backupHours: count(env, 'STORE_BACKUP_HOURS', 1, 168),
+    pageWorkers: count(env, 'STORE_PAGE_WORKERS', defaultPageWorkers()),
+    pageCacheBytes: count(env, 'STORE_PAGE_CACHE_BYTES', PAGE_CACHE_BYTES),
   };
 }
 

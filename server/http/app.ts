@@ -9,8 +9,10 @@ import { gzipJson } from './gzipJson';
 import { healthRoutes } from './routes/healthRoutes';
 import { hostCheck } from './hostCheck';
 import { HttpError } from './httpError';
-import { createPageRenderer, hasPageRenderer } from '../pages/pageRenderer';
-import { pageSender } from '../pages/pageRoutes';
+import { createPageCache } from '../pages/pageCache';
+import { createPagePool, defaultPageWorkers, type PoolOptions } from '../pages/pagePool';
+import { hasPageRenderer, pageMatcher } from '../pages/pageRenderer';
+import { pageSender, type PageSender } from '../pages/pageRoutes';
 import { webBuildOrigin } from '../web/webBuild';
 import { orderRoutes } from './routes/orderRoutes';
 import { staticRoutes } from './routes/staticRoutes';
@@ -45,6 +47,8 @@ export type AppOptions = {
    * else those headers are ignored.
    */
   trustProxy?: string[];
+  /** Threads that draw the web app's pages (the machine's cores by default), and the bytes of drawn pages kept. */
+  pages?: Partial<PoolOptions> & { cacheBytes?: number };
 };
 
 export const BODY_LIMIT = 64 * 1024;
@@ -124,12 +128,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   staffArea(app, options.db, options.staff ?? { password: null }, { updatesDir: options.updatesDir });
   const webDir = options.webDir;
-  const origin = webDir && hasPageRenderer(webDir) ? webBuildOrigin(webDir) : null;
-  const page = webDir && origin ? pageSender(createPageRenderer(webDir, origin), options.db, options.whatsapp, origin) : null;
+  const page = webDir && hasPageRenderer(webDir) ? pages(app, webDir, options) : null;
   staticRoutes(app, options.db, {
     updatesDir: options.updatesDir,
     webDir: webDir && join(webDir, 'client'),
     page,
   });
   return app;
+}
+
+/** The web app's pages: drawn by a pool of threads, which ends when the store closes, and kept. */
+function pages(app: FastifyInstance, webDir: string, options: AppOptions): PageSender {
+  const origin = webBuildOrigin(webDir);
+  const { cacheBytes, ...pool } = options.pages ?? {};
+  const drawers = createPagePool({ buildDir: webDir, origin }, { workers: defaultPageWorkers(), ...pool });
+  app.addHook('onClose', () => drawers.close());
+  return pageSender(pageMatcher(webDir), drawers, createPageCache(options.db, cacheBytes), options.db, options.whatsapp, origin);
 }

@@ -35,6 +35,7 @@ export async function startStore(
     log: settings.log,
     staff: { password: settings.staffPassword },
     trustProxy: settings.trustProxy,
+    pages: { workers: settings.pageWorkers, cacheBytes: settings.pageCacheBytes },
     ...extra,
   });
   await app.listen({ host: settings.host, port: settings.port });

@@ -115,20 +115,21 @@ const BUNDLE = '/_expo/static/js/entry-abc.js';
 const getWith = (path: string, acceptEncoding: string) => fetch(`${store.url}${path}`, { headers: { 'Accept-Encoding': acceptEncoding } });
 
 it.each([
-  ['gzip, deflate, br', true],
-  ['br;q=1.0, GZIP;q=0.5', true],
-  ['gzip;q=0, deflate', false],
-  ['identity', false],
-])('sends the gzip copy of a built file for Accept-Encoding %j: %s', async (acceptEncoding, gzipped) => {
+  ['gzip, deflate, br', true, 'br'],
+  ['br;q=1.0, GZIP;q=0.5', true, 'br'],
+  ['gzip, br;q=0', true, 'gzip'],
+  ['gzip;q=0, deflate', false, null],
+  ['identity', false, null],
+])('sends the gzip copy of a built file for Accept-Encoding %j: %s (a page as %s)', async (acceptEncoding, gzipped, page) => {
   for (const path of [BUNDLE, '/producto/moto']) {
     const res = await getWith(path, acceptEncoding);
     expect(res.headers.get('vary')).toBe('Accept-Encoding');
-    expect(res.headers.get('content-encoding')).toBe(gzipped ? 'gzip' : null);
+    expect(res.headers.get('content-encoding')).toBe(path === BUNDLE ? (gzipped ? 'gzip' : null) : page);
     expect(res.headers.get('content-type')).toMatch(path === BUNDLE ? /^text\/javascript/ : /^text\/html/);
     // The body reads the same either way: fetch unpacks gzip.
     const text = await res.text();
     if (path === BUNDLE) expect(text).toBe('console.log(1)');
-    else expect(text).toContain('<main>/producto/moto|</main>');
+    else expect(text).toContain('<main>/producto/_|</main>');
   }
   const packed = statSync(join(webDir, 'client', '_expo', 'static', 'js', 'entry-abc.js.gz')).size;
   expect((await getWith(BUNDLE, acceptEncoding)).headers.get('content-length')).toBe(String(gzipped ? packed : 14));

@@ -4,8 +4,8 @@ export type PageHead = {
   /** What a link preview names the page by; the title without the shop's name, when it has one. */
   name: string;
   description: string;
-  /** The page's own path and query, for its canonical address. */
-  path: string;
+  /** The page's own path and query, for its canonical address; none for a page of something that does not exist. */
+  path?: string;
   type: 'website' | 'product';
   /** An absolute picture address for the preview. */
   image?: { url: string; alt: string };
@@ -20,17 +20,17 @@ const escapeHtml = (text: string) =>
 
 /** The head tags of a page, with every address absolute on `origin`. */
 export function headTags(head: PageHead, origin: string): string {
-  const url = origin + head.path;
   const meta = (key: 'name' | 'property', name: string, content: string) =>
     `<meta ${key}="${name}" content="${escapeHtml(content)}">`;
+  const url = head.path === undefined ? null : origin + head.path;
   const tags = [
     `<title>${escapeHtml(head.title)}</title>`,
     meta('name', 'description', head.description),
-    `<link rel="canonical" href="${escapeHtml(url)}">`,
+    ...(url ? [`<link rel="canonical" href="${escapeHtml(url)}">`] : []),
     meta('property', 'og:site_name', SITE_NAME),
     meta('property', 'og:title', head.name),
     meta('property', 'og:description', head.description),
-    meta('property', 'og:url', url),
+    ...(url ? [meta('property', 'og:url', url)] : []),
     meta('property', 'og:type', head.type),
     meta('property', 'og:locale', 'es_CU'),
   ];

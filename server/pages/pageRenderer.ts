@@ -28,51 +28,53 @@ export const HYDRATE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HYDRAT
 /** JSON that can stand inside a script element: no "<" can close it early. */
 const scriptJson = (data: unknown) => JSON.stringify(data).replace(/</g, '\\u003c');
 
-export type PageRenderer = {
-  /** The router's name for the app's route at `path` ("/producto/[slug]"), with its path values; null outside the app. */
-  match: (path: string) => { route: string; params: Record<string, string> } | null;
-  /** The page's HTML: the app drawn at `url` from `data`, `head` in its head, `data` embedded for the app. */
-  render: (url: URL, data: PageData | null, head: string) => Promise<string>;
-};
+const readManifest = (buildDir: string) => JSON.parse(readFileSync(join(buildDir, MANIFEST), 'utf8')) as Manifest;
+
+/** The router's name for the app's route at `path` ("/producto/[slug]"), with its path values; null outside the app. */
+export type PageMatcher = (path: string) => { route: string; params: Record<string, string> } | null;
+
+export function pageMatcher(buildDir: string): PageMatcher {
+  // The router's generated pages (its sitemap) are tools of development, not pages of the shop.
+  const routes = readManifest(buildDir)
+    .htmlRoutes.filter((route) => !route.generated)
+    .map((route) => ({ route: route.page, pattern: new RegExp(route.namedRegex) }));
+  return (path) => {
+    for (const { route, pattern } of routes) {
+      const found = pattern.exec(path);
+      if (found) return { route, params: { ...found.groups } };
+    }
+    return null;
+  };
+}
+
+/** The page's HTML: the app drawn at `url` from `data`, `head` in its head, `data` embedded for the app. */
+export type PageRenderer = (url: URL, data: PageData | null, head: string) => Promise<string>;
 
 /** `origin` is the store's address the build was made for; the pages name it in their links and pictures. */
 export function createPageRenderer(buildDir: string, origin: string): PageRenderer {
-  const manifest = JSON.parse(readFileSync(join(buildDir, MANIFEST), 'utf8')) as Manifest;
+  const manifest = readManifest(buildDir);
   // Node's own loader: the bundle is already plain script for Node, nothing to transform.
   const file = join(buildDir, RENDER);
   // The browser bundle has the address written in; the drawing module reads it when it loads.
   process.env.EXPO_PUBLIC_API_URL = origin;
   const module = createRequire(file)(file) as RenderModule;
-  // The router's generated pages (its sitemap) are tools of development, not pages of the shop.
-  const routes = manifest.htmlRoutes
-    .filter((route) => !route.generated)
-    .map((route) => ({ route: route.page, pattern: new RegExp(route.namedRegex) }));
 
-  return {
-    match(path) {
-      for (const { route, pattern } of routes) {
-        const found = pattern.exec(path);
-        if (found) return { route, params: { ...found.groups } };
-      }
-      return null;
-    },
-    async render(url, data, head) {
-      const global = globalThis as Record<string, unknown>;
-      // The drawing runs synchronously up to its first await, so no other page can see these answers.
-      global[PAGE_DATA_GLOBAL] = data;
-      let drawn: Promise<string>;
-      try {
-        drawn = module.getStaticContent(url, { assets: manifest.assets });
-      } finally {
-        delete global[PAGE_DATA_GLOBAL];
-      }
-      const html = await drawn;
-      const embedded = data ? `<script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(data)}</script>` : '';
-      // Before the bundle, which runs once the page is read (deferred).
-      const body = `${embedded}<script>${HYDRATE_SCRIPT}</script></body>`;
-      // The router leaves an empty title of its own; the page's head takes its place.
-      const titled = html.replace(/<title[^>]*><\/title>/, '');
-      return titled.replace('</head>', `${head}</head>`).replace('</body>', body);
-    },
+  return async (url, data, head) => {
+    const global = globalThis as Record<string, unknown>;
+    // The drawing runs synchronously up to its first await, so no other page can see these answers.
+    global[PAGE_DATA_GLOBAL] = data;
+    let drawn: Promise<string>;
+    try {
+      drawn = module.getStaticContent(url, { assets: manifest.assets });
+    } finally {
+      delete global[PAGE_DATA_GLOBAL];
+    }
+    const html = await drawn;
+    const embedded = data ? `<script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(data)}</script>` : '';
+    // Before the bundle, which runs once the page is read (deferred).
+    const body = `${embedded}<script>${HYDRATE_SCRIPT}</script></body>`;
+    // The router leaves an empty title of its own; the page's head takes its place.
+    const titled = html.replace(/<title[^>]*><\/title>/, '');
+    return titled.replace('</head>', `${head}</head>`).replace('</body>', body);
   };
 }

@@ -1,32 +1,120 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { gzipSync } from 'node:zlib';
 
 import type { Db } from '../db';
-import { packJson } from '../http/gzipJson';
+import { acceptsCoding, varyOnEncoding } from '../http/gzipNegotiation';
+import type { DrawnPage } from './drawPage';
+import { fixedPage } from './fixedPage';
+import { missingAddress, pageAddress, type PageAddress } from './pageAddress';
+import type { KeptPage, PageCache } from './pageCache';
 import { headTags } from './pageHead';
-import { NOT_FOUND_PAGE, pageFor } from './pageFor';
-import type { PageRenderer } from './pageRenderer';
+import { NOT_FOUND_PAGE, pageFor, type Page } from './pageFor';
+import type { PagePool } from './pagePool';
+import type { PageMatcher } from './pageRenderer';
+import { pageTurns } from './pageTurns';
 
 export type PageSender = (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 
+/** Longer addresses are refused: no page of the shop needs one, and each would be a page of its own. */
+export const MAX_PAGE_URL = 2048;
+/** Seconds a visitor turned away is told to wait before asking again. */
+export const RETRY_AFTER_S = 5;
+
+const BUSY = fixedPage('La tienda está muy ocupada', 'Hay muchas personas mirando la tienda ahora mismo. Vuelve a intentarlo en unos segundos.');
+const FAILED = fixedPage('No pudimos mostrar esta página', 'Algo salió mal al preparar la página. Inténtalo de nuevo.');
+const TOO_LONG = fixedPage('Dirección demasiado larga', 'Esta dirección es demasiado larga para ser una página de la tienda.');
+
+function sendFixed(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+}
+
+const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+function keptPage(drawn: DrawnPage, status: number): KeptPage {
+  const [plain, gzip, br] = [drawn.plain, drawn.gzip, drawn.br].map(asBuffer);
+  return { plain, gzip, br, etag: drawn.etag, status, keptAt: Date.now(), bytes: plain.length + gzip.length + br.length };
+}
+
+/** Whether an If-None-Match header names `etag` (compared weakly, as for a GET) or is "*". */
+function matches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+function sendPage(req: FastifyRequest, reply: FastifyReply, page: KeptPage, kept: boolean): FastifyReply {
+  reply.code(page.status).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
+  varyOnEncoding(reply);
+  if (kept) {
+    reply.header('ETag', page.etag);
+    if (page.status === 200 && matches(req.headers['if-none-match'], page.etag)) return reply.code(304).send();
+  }
+  const accepted = req.headers['accept-encoding'];
+  if (acceptsCoding(accepted, 'br')) return reply.header('Content-Encoding', 'br').send(page.br);
+  if (acceptsCoding(accepted, 'gzip')) return reply.header('Content-Encoding', 'gzip').send(page.gzip);
+  return reply.send(page.plain);
+}
+
 /**
- * Answers an address of the web app with the page drawn from the store's current data, so
- * prices are never older than the request; an address outside the app, or naming a product or
- * category that does not exist, answers 404 with the app's not-found page.
+ * Answers an address of the web app with its page, drawn by the pool's threads from the data
+ * this thread reads, and kept until that data changes. Every address that names no product, no
+ * category or no page of the app gets the one not-found page of its kind (404). Past the pool's
+ * queue, visitors get a short "busy" page (503) rather than a wait that would hold up the API.
  */
-export function pageSender(renderer: PageRenderer, db: Db, whatsapp: string | null, origin: string): PageSender {
+export function pageSender(match: PageMatcher, pool: PagePool, cache: PageCache, db: Db, whatsapp: string | null, origin: string): PageSender {
+  const turn = pageTurns();
+  /** Pages being drawn, by key, with the database state their data was read in: later askers wait for them. */
+  const drawing = new Map<string, { state: string; page: Promise<KeptPage> }>();
+
+  const draw = (address: PageAddress, page: Page, state: string): Promise<KeptPage> => {
+    const head = headTags({ ...page.head, path: page.status === 404 ? undefined : address.path }, origin);
+    const drawn = pool.draw({ url: origin + address.path, data: page.data, head }).then((result) => {
+      const kept = keptPage(result, page.status);
+      if (address.key) cache.put(address.key, state, kept);
+      return kept;
+    });
+    if (!address.key) return drawn;
+    const key = address.key;
+    const entry = { state, page: drawn };
+    drawing.set(key, entry);
+    const done = () => {
+      if (drawing.get(key) === entry) drawing.delete(key);
+    };
+    drawn.then(done, done);
+    return drawn;
+  };
+
+  /** The kept page, or the one being drawn from data of the current state. */
+  const ready = (address: PageAddress, state: string): KeptPage | Promise<KeptPage> | undefined => {
+    if (!address.key) return undefined;
+    const running = drawing.get(address.key);
+    return cache.get(address.key) ?? (running?.state === state ? running.page : undefined);
+  };
+
   return async (req, reply) => {
+    await turn();
+    if (req.url.length > MAX_PAGE_URL) return sendFixed(reply, 414, TOO_LONG);
     // Joined, not resolved: a path such as "//elsewhere" must stay a path of this store.
     const url = new URL(origin + req.url);
-    const found = renderer.match(url.pathname);
-    const page = found
-      ? pageFor(found.route, { db, whatsapp, origin, params: { ...(req.query as object), ...found.params } })
-      : NOT_FOUND_PAGE;
-    const html = await renderer.render(url, page.data, headTags({ ...page.head, path: url.pathname + url.search }, origin));
-    return reply
-      .code(page.status)
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(packJson(req, reply, html, () => gzipSync(html)));
+    let address = pageAddress(match, url.pathname, url.searchParams);
+    try {
+      const state = cache.state();
+      let found = ready(address, state);
+      if (found) return sendPage(req, reply, await found, true);
+      // Refused before reading anything: a crowd past the queue costs this thread next to nothing.
+      if (pool.full()) return sendFixed(reply.header('Retry-After', String(RETRY_AFTER_S)), 503, BUSY);
+      const context = { db, whatsapp, origin };
+      let page = address.route ? pageFor(address.route, { ...context, params: address.values }) : null;
+      if (!page || page.status === 404) {
+        address = missingAddress(address);
+        found = ready(address, state);
+        if (found) return sendPage(req, reply, await found, true);
+        page = address.route ? pageFor(address.route, { ...context, params: address.values }) : NOT_FOUND_PAGE;
+      }
+      return sendPage(req, reply, await draw(address, page, state), address.key !== null);
+    } catch (error) {
+      if (reply.sent) throw error;
+      req.log.warn({ err: error, url: req.url }, 'no se pudo dibujar una página');
+      return sendFixed(reply, 500, FAILED);
+    }
   };
 }

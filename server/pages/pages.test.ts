@@ -15,7 +15,8 @@ let webDir: string;
 beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
   writeWebBuild(webDir, ORIGIN);
-  store = await freshStore({ webDir });
+  // One drawing thread: the page's draw count is then the store's.
+  store = await freshStore({ webDir, pages: { workers: 1 } });
 });
 afterAll(async () => {
   await store.close();
@@ -88,23 +89,30 @@ describe('a product page', () => {
 
 describe('addresses that lead nowhere', () => {
   it.each([
-    ['/producto/no-existe', 'Producto no encontrado'],
-    ['/catalogo?categoria=no-existe', 'Categoría no encontrada'],
-    ['/nada/por/aqui', 'Página no encontrada'],
-    ['/_sitemap', 'Página no encontrada'],
-    ['//otra.example/producto/x', 'Página no encontrada'],
-  ])('%s answers 404 with the app’s not-found page', async (path, title) => {
+    ['/producto/no-existe', 'Producto no encontrado', '/producto/_'],
+    ['/catalogo?categoria=no-existe', 'Categoría no encontrada', '/catalogo'],
+    ['/nada/por/aqui', 'Página no encontrada', '/_'],
+    ['/_sitemap', 'Página no encontrada', '/_'],
+    ['//otra.example/producto/x', 'Página no encontrada', '/_'],
+  ])('%s answers 404 with the app’s not-found page', async (path, title, drawnAt) => {
     const p = await page(path);
     expect(p.status).toBe(404);
     expect(p.title).toBe(`${title} · Tolvena de Quelis`);
     expect(p.meta('robots')).toBe('noindex');
-    expect(p.canonical!.startsWith(`${ORIGIN}/`)).toBe(true);
-    expect(p.html).toContain(`<main>${path.split('?')[0]}|</main>`);
+    // A page of nothing has no address of its own to share.
+    expect([p.canonical, p.meta('og:url')]).toEqual([null, null]);
+    expect(p.html).toContain(`<main>${drawnAt}|</main>`);
   });
 
-  it('tell the app the product is missing, so it does not ask again', async () => {
-    const p = await page('/producto/no-existe');
-    expect(p.data!.product).toEqual({ slug: 'no-existe', detail: null });
+  it('share one page per kind, drawn once, which tells the app the product or category is missing', async () => {
+    const first = await page('/producto/no-existe');
+    expect(first.data!.product).toEqual({ slug: '_', detail: null });
+    for (const slug of ['otro-que-no', 'ni-este', 'a%2F..%2Fb', '%C3%B1and%C3%BA']) {
+      expect((await page(`/producto/${slug}?x=${slug}`)).html).toBe(first.html);
+    }
+    const category = await page('/catalogo?categoria=no-existe');
+    expect(category.data!.catalog!.query).toEqual({ categoria: '_' });
+    expect((await page('/catalogo?categoria=tampoco&utm_source=x')).html).toBe(category.html);
   });
 });
 

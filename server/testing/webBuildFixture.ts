@@ -18,7 +18,8 @@ const ROUTES = {
 
 /**
  * A small stand-in for the exported web app: browser files, and a drawing module that writes
- * the path it draws and the product name the store handed it while drawing.
+ * the path it draws, the product name the store handed it while drawing and how many pages its
+ * thread has drawn. A search for "lento…" draws slowly, "romper" ends its thread, "colgar" never ends.
  */
 export function writeWebBuild(dir: string, origin: string): void {
   const client = join(dir, 'client');
@@ -33,11 +34,17 @@ export function writeWebBuild(dir: string, origin: string): void {
   writeFileSync(join(dir, 'server', '_expo', 'routes.json'), JSON.stringify(ROUTES));
   writeFileSync(
     join(dir, 'server', '_expo', 'server', 'render.js'),
-    `exports.getStaticContent = async (location, options) => {
+    `let draws = 0;
+exports.getStaticContent = async (location, options) => {
+  const q = location.searchParams.get('q') || '';
+  if (q === 'romper') process.exit(1);
+  if (q === 'colgar') for (;;);
+  if (q.startsWith('lento')) await new Promise((resolve) => setTimeout(resolve, 500));
+  draws += 1;
   const page = globalThis.__tqPage;
   const name = page && page.product && page.product.detail ? page.product.detail.name : '';
   return '<!DOCTYPE html><html lang="es"><head><title data-rh="true"></title></head><body><main>' +
-    location.pathname + '|' + name.replace(/</g, '&lt;') + '</main>' +
+    location.pathname + '|' + name.replace(/</g, '&lt;') + '</main><p>dibujo ' + draws + '</p>' +
     options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('') + '</body></html>';
 };`,
   );

@@ -6,9 +6,15 @@ export type PageData = {
   readAt: number;
   nav?: NavData;
   home?: HomeData;
-  /** `detail` is null when no product has this slug. */
+  /**
+   * `detail` is null when no product has this slug. Every missing product gets the same page, so
+   * there the slug stands for any, and the address's is the one.
+   */
   product?: { slug: string; detail: ProductDetail | null };
-  /** The listing's first page; `page.category` is null for a category that does not exist. */
+  /**
+   * The listing's first page; `page.category` is null for a category that does not exist, and
+   * then `query.categoria` stands for any: the address's is the one.
+   */
   catalog?: { query: CatalogQuery; page: CatalogPage };
 };
 

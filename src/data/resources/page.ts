@@ -18,10 +18,25 @@ export function pageData(): PageData | null {
   const text = document.getElementById(PAGE_DATA_ID)?.textContent;
   if (!text) return null;
   try {
-    return JSON.parse(text) as PageData;
+    return ownAddress(JSON.parse(text) as PageData, new URL(window.location.href));
   } catch {
     return null;
   }
+}
+
+/**
+ * The store sends one page for every missing product and one for every missing category: what it
+ * names is the address's own, as the screen reads it (the path's slug, the first "categoria").
+ */
+function ownAddress(page: PageData, address: URL): PageData {
+  const { product, catalog } = page;
+  if (product && !product.detail) {
+    return { ...page, product: { slug: decodeURIComponent(address.pathname.split('/')[2] ?? ''), detail: null } };
+  }
+  if (catalog && !catalog.page.category && catalog.query.categoria) {
+    return { ...page, catalog: { ...catalog, query: { ...catalog.query, categoria: address.searchParams.get('categoria') ?? '' } } };
+  }
+  return page;
 }
 
 /** Puts a page's answers in the query cache under the keys the screens ask by, as of when the store read them. */

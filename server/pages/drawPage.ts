@@ -1,0 +1,30 @@
+import { createHash } from 'node:crypto';
+import { workerData } from 'node:worker_threads';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import type { PageData } from '@/contract';
+
+import { createPageRenderer } from './pageRenderer';
+
+/** What the store hands a drawing thread for one page. */
+export type DrawTask = { url: string; data: PageData | null; head: string };
+
+/** A drawn page in every form it is sent in, and the tag a browser asks again with. */
+export type DrawnPage = { plain: Uint8Array; gzip: Uint8Array; br: Uint8Array; etag: string };
+
+/** Where the web build is and the origin it was made for, given to each thread when it starts. */
+export type DrawerSetup = { buildDir: string; origin: string };
+
+const setup = workerData as DrawerSetup;
+const render = createPageRenderer(setup.buildDir, setup.origin);
+
+/** Draws one page and compresses it once, in a thread of the drawing pool. */
+export default async function drawPage(task: DrawTask): Promise<DrawnPage> {
+  const html = Buffer.from(await render(new URL(task.url), task.data, task.head));
+  const br = brotliCompressSync(html, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: html.length },
+  });
+  // Weak: the same page sent as brotli, gzip or plain is one page to a browser's cache.
+  const etag = `W/"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
+  return { plain: html, gzip: gzipSync(html, { level: 9 }), br, etag };
+}
