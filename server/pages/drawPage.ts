@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import { workerData } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { PageData } from '@/contract';
 
+import { etagOf } from '../http/etag';
 import { createPageRenderer } from './pageRenderer';
 
 /** What the store hands a drawing thread for one page. */
@@ -25,6 +25,5 @@ export default async function drawPage(task: DrawTask): Promise<DrawnPage> {
     params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: html.length },
   });
   // Weak: the same page sent as brotli, gzip or plain is one page to a browser's cache.
-  const etag = `W/"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
-  return { plain: html, gzip: gzipSync(html, { level: 9 }), br, etag };
+  return { plain: html, gzip: gzipSync(html, { level: 9 }), br, etag: `W/${etagOf(html)}` };
 }

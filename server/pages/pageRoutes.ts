@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import { noneMatch } from '../http/etag';
 import { acceptsCoding, varyOnEncoding } from '../http/gzipNegotiation';
 import type { DrawnPage } from './drawPage';
 import { fixedPage } from './fixedPage';
@@ -34,19 +35,12 @@ function keptPage(drawn: DrawnPage, status: number): KeptPage {
   return { plain, gzip, br, etag: drawn.etag, status, keptAt: Date.now(), bytes: plain.length + gzip.length + br.length };
 }
 
-/** Whether an If-None-Match header names `etag` (compared weakly, as for a GET) or is "*". */
-function matches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
-}
-
 function sendPage(req: FastifyRequest, reply: FastifyReply, page: KeptPage, kept: boolean): FastifyReply {
   reply.code(page.status).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
   varyOnEncoding(reply);
   if (kept) {
     reply.header('ETag', page.etag);
-    if (page.status === 200 && matches(req.headers['if-none-match'], page.etag)) return reply.code(304).send();
+    if (page.status === 200 && noneMatch(req.headers['if-none-match'], page.etag.replace(/^W\//, ''))) return reply.code(304).send();
   }
   const accepted = req.headers['accept-encoding'];
   if (acceptsCoding(accepted, 'br')) return reply.header('Content-Encoding', 'br').send(page.br);
