@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { fold } from './orders/orderSearch';
+
 export type Db = Database.Database;
 
 /** Each entry moves the schema one version up; never edit a released entry, append a new one. */
@@ -181,6 +183,38 @@ const MIGRATIONS: string[] = [
   'DROP TABLE picture_steps;',
   // Staff sessions live in the store process: a sign-in would have dropped the shoppers' kept answers.
   'DROP TABLE staff_sessions;',
+  // Named staff accounts, a record of every change that nobody can edit, who moved each order, and
+  // the orders list read by date and status at any size.
+  `
+  CREATE TABLE staff_accounts (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    role TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+    salt BLOB NOT NULL,
+    hash BLOB NOT NULL,
+    generation INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE change_log (
+    id INTEGER PRIMARY KEY,
+    at TEXT NOT NULL,
+    actor TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    what TEXT NOT NULL,
+    before TEXT,
+    after TEXT
+  );
+  CREATE INDEX change_log_actor ON change_log(actor, id);
+  CREATE INDEX change_log_kind ON change_log(kind, id);
+  CREATE TRIGGER change_log_no_update BEFORE UPDATE ON change_log
+    BEGIN SELECT RAISE(ABORT, 'El registro de cambios no se puede modificar.'); END;
+  CREATE TRIGGER change_log_no_delete BEFORE DELETE ON change_log
+    BEGIN SELECT RAISE(ABORT, 'El registro de cambios no se puede borrar.'); END;
+  ALTER TABLE order_events ADD COLUMN actor TEXT;
+  CREATE INDEX orders_created ON orders(created_at, id);
+  CREATE INDEX orders_status_created ON orders(status, created_at, id);
+  `,
 ];
 
 /** The schema this code builds and reads (SQLite's `user_version` of a database brought up to date). */
@@ -205,6 +239,7 @@ export function openDb(file: string, prepare?: (db: Db) => void): Db {
   // In WAL mode NORMAL may lose the last commits on a power cut, after the shopper saw the code.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text));
   db.transaction(() => {
     migrate(db);
     prepare?.(db);

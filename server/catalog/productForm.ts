@@ -6,7 +6,7 @@ export type FieldErrors = Record<string, string>;
 export type Checked<T> = { ok: true; value: T } | { ok: false; errors: FieldErrors };
 
 export type ProductFields = { name: string; description: string | null; brandId: number | null; categoryId: number };
-export type VariantEdit = { id: number; priceCents: number; compareAtCents: number | null; stock: number; active: boolean };
+export type VariantEdit = { id: number; priceCents: number; compareAtCents: number | null; stock: number; active: boolean; maxPerOrder: number | null };
 export type ProductEdit = ProductFields & { variants: VariantEdit[] };
 export type OptionAxis = { name: string; values: string[] };
 export type NewProduct = ProductFields & {
@@ -82,6 +82,17 @@ function stock(form: FormFields, key: string, errors: FieldErrors): number {
   return Number(text);
 }
 
+/** Units one order may take; empty for no limit. */
+function orderLimit(form: FormFields, key: string, errors: FieldErrors): number | null {
+  const text = field(form, key).trim();
+  if (!text) return null;
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1 || Number(text) > MAX_STOCK) {
+    errors[key] = `Escribe el límite por pedido, de 1 a ${MAX_STOCK}, o déjalo vacío para no limitar.`;
+    return null;
+  }
+  return Number(text);
+}
+
 function productFields(db: Db, form: FormFields, errors: FieldErrors): ProductFields {
   const name = line(form, 'name', 'El nombre', 2, MAX_PRODUCT_NAME, errors);
   const rawDescription = field(form, 'description').replace(/\r\n?/g, '\n').trim();
@@ -116,6 +127,7 @@ export function checkProductEdit(db: Db, variantIds: number[], form: FormFields)
       compareAtCents: former(form, `compare-${id}`, priceCents, errors),
       stock: stock(form, `stock-${id}`, errors),
       active: field(form, `sold-${id}`) !== '',
+      maxPerOrder: orderLimit(form, `limit-${id}`, errors),
     };
   });
   return Object.keys(errors).length ? { ok: false, errors } : { ok: true, value: { ...fields, variants } };

@@ -67,6 +67,7 @@ export type EditableVariant = {
   compareAtCents: number | null;
   stock: number;
   active: boolean;
+  maxPerOrder: number | null;
 };
 
 export type EditableProduct = {
@@ -87,8 +88,8 @@ export function editableProduct(db: Db, id: number): EditableProduct | null {
   if (!p) return null;
   const variants = (
     db
-      .prepare('SELECT id, options, price_cents, compare_at_cents, stock, active FROM variants WHERE product_id = ? ORDER BY position')
-      .all(id) as { id: number; options: string; price_cents: number; compare_at_cents: number | null; stock: number; active: number }[]
+      .prepare('SELECT id, options, price_cents, compare_at_cents, stock, active, max_per_order FROM variants WHERE product_id = ? ORDER BY position')
+      .all(id) as { id: number; options: string; price_cents: number; compare_at_cents: number | null; stock: number; active: number; max_per_order: number | null }[]
   ).map((v) => ({
     id: v.id,
     label: variantLabel(v.options) ?? 'Única',
@@ -96,6 +97,7 @@ export function editableProduct(db: Db, id: number): EditableProduct | null {
     compareAtCents: v.compare_at_cents,
     stock: v.stock,
     active: v.active === 1,
+    maxPerOrder: v.max_per_order,
   }));
   const images = db.prepare('SELECT id, large FROM product_images WHERE product_id = ? ORDER BY position').all(id) as EditableProduct['images'];
   return { id: p.id, slug: p.slug, name: p.name, description: p.description, brandId: p.brand_id, categoryId: p.category_id, variants, images };

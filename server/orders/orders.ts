@@ -1,6 +1,7 @@
 import { normalizeCubanPhone, ORDER_FLOW, ORDER_STATUS } from '@/contract';
 import type { Order, OrderReceipt, OrderStatusCode } from '@/contract';
 
+import { CONSOLE, recordChange, type Actor } from '../changes/changeLog';
 import type { Db } from '../db';
 import { badRequest, HttpError, notFound } from '../http/httpError';
 import { freeOrderCode, normalizeCode } from './orderCode';
@@ -197,8 +198,8 @@ export function nextStatuses(status: OrderStatusCode): OrderStatusCode[] {
   return [...ORDER_FLOW.slice(ORDER_FLOW.indexOf(status) + 1), 'CANCELLED'];
 }
 
-/** Moves an order along `nextStatuses`; cancelling needs a reason. */
-export function appendStatus(db: Db, code: string, status: string, reason: string | null, now = new Date()): Order {
+/** Moves an order along `nextStatuses`; cancelling needs a reason. The record says who moved it. */
+export function appendStatus(db: Db, code: string, status: string, reason: string | null, now = new Date(), actor: Actor = CONSOLE): Order {
   const row = db.prepare('SELECT * FROM orders WHERE code = ?').get(normalizeCode(code)) as OrderRow | undefined;
   if (!row) throw notFound(`No existe el pedido ${normalizeCode(code)}.`);
   if (status !== 'CANCELLED' && !ORDER_FLOW.includes(status as OrderStatusCode)) {
@@ -219,7 +220,20 @@ export function appendStatus(db: Db, code: string, status: string, reason: strin
       status === 'CANCELLED' ? trimmedReason : null,
       row.id,
     );
-    db.prepare('INSERT INTO order_events (order_id, status, at) VALUES (?, ?, ?)').run(row.id, status, now.toISOString());
+    db.prepare('INSERT INTO order_events (order_id, status, at, actor) VALUES (?, ?, ?, ?)').run(row.id, status, now.toISOString(), actor);
+    const label = (code: OrderStatusCode) => ORDER_STATUS[code]?.label ?? code;
+    recordChange(
+      db,
+      actor,
+      {
+        kind: 'order',
+        subject: row.code,
+        what: `Pedido ${row.code}`,
+        before: label(row.status),
+        after: status === 'CANCELLED' ? `${label(status)}: ${trimmedReason}` : label(status as OrderStatusCode),
+      },
+      now,
+    );
   }).immediate();
   return findOrder(db, row.code, row.customer_phone);
 }
@@ -230,26 +244,16 @@ export function orderByCode(db: Db, code: string): Order | null {
   return row ? toOrder(db, row) : null;
 }
 
-export type OrderListing = Pick<Order, 'code' | 'status' | 'totalCents' | 'zoneName' | 'customerName' | 'createdAt'>;
+export type OrderStep = { status: OrderStatusCode; at: string; actor: Actor | null };
 
-/** Orders for the staff: new ones first, then newest first; optionally of one status only. */
-export function listOrders(db: Db, status: OrderStatusCode | null, limit = 200): OrderListing[] {
-  const rows = db
-    .prepare(
-      `SELECT code, status, total_cents, zone_name, customer_name, created_at FROM orders
-       WHERE @status IS NULL OR status = @status
-       ORDER BY status = 'PENDING' DESC, created_at DESC, id DESC LIMIT @limit`,
-    )
-    .all({ status, limit }) as Pick<OrderRow, 'code' | 'status' | 'total_cents' | 'zone_name' | 'customer_name' | 'created_at'>[];
-  return rows.map((r) => ({
-    code: r.code,
-    status: r.status,
-    totalCents: r.total_cents,
-    zoneName: r.zone_name,
-    customerName: r.customer_name,
-    createdAt: r.created_at,
-  }));
+/** An order's steps with who took each one (none for the shopper's own order). */
+export function orderHistory(db: Db, code: string): OrderStep[] {
+  return db
+    .prepare('SELECT e.status, e.at, e.actor FROM order_events e JOIN orders o ON o.id = e.order_id WHERE o.code = ? ORDER BY e.id')
+    .all(normalizeCode(code)) as OrderStep[];
 }
+
+export type OrderListing = Pick<Order, 'code' | 'status' | 'totalCents' | 'zoneName' | 'customerName' | 'createdAt'>;
 
 export function countOrders(db: Db, status: OrderStatusCode): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE status = ?').get(status) as { n: number }).n;

@@ -7,6 +7,7 @@ import { brandChoices, categoryChoices, editableProduct, staffProducts, type Edi
 import { NewProductPage, ProductPage } from './pages/ProductPage';
 import { ProductsPage } from './pages/ProductsPage';
 import { notFound, sendPage } from './staffReplies';
+import { actorOf, isOwnerRequest } from './staffRequest';
 
 /** The form's values for a stored product. */
 export function productValues(p: EditableProduct): FormFields {
@@ -21,6 +22,7 @@ export function productValues(p: EditableProduct): FormFields {
     values[`compare-${v.id}`] = dollarsText(v.compareAtCents);
     values[`stock-${v.id}`] = String(v.stock);
     values[`sold-${v.id}`] = v.active ? 'on' : '';
+    values[`limit-${v.id}`] = v.maxPerOrder === null ? '' : String(v.maxPerOrder);
   }
   return values;
 }
@@ -65,8 +67,19 @@ export function sendProductPage(
   );
 }
 
+/**
+ * What an edit may change: everything for the owner; for the staff, only the units in store (the
+ * rest is taken as stored, whatever the form sent).
+ */
+function allowedEdit(req: FastifyRequest, product: EditableProduct, form: FormFields): FormFields {
+  if (isOwnerRequest(req)) return form;
+  const allowed = productValues(product);
+  for (const v of product.variants) allowed[`stock-${v.id}`] = form[`stock-${v.id}`];
+  return allowed;
+}
+
 /** Products by category with search, a product's edit page, and a new product. */
-export function catalogPages(scope: FastifyInstance, db: Db): void {
+export function catalogPages(scope: FastifyInstance, db: Db, now: () => number): void {
   scope.get<{ Querystring: { q?: string; categoria?: string } }>('/productos', async (req, reply) => {
     const q = typeof req.query.q === 'string' ? req.query.q.trim().slice(0, 100) : '';
     const categoryId = typeof req.query.categoria === 'string' && /^\d{1,12}$/.test(req.query.categoria) ? Number(req.query.categoria) : null;
@@ -83,13 +96,14 @@ export function catalogPages(scope: FastifyInstance, db: Db): void {
       status,
     );
 
-  scope.get('/productos/nuevo', async (req, reply) => newPage(req, reply, { stock: '1' }, {}));
+  const owner = { config: { staffOwnerOnly: true } };
+  scope.get('/productos/nuevo', owner, async (req, reply) => newPage(req, reply, { stock: '1' }, {}));
 
-  scope.post('/productos/nuevo', async (req, reply) => {
+  scope.post('/productos/nuevo', owner, async (req, reply) => {
     const form = (req.body ?? {}) as FormFields;
     const checked = checkNewProduct(db, form);
     if (!checked.ok) return newPage(req, reply, form, checked.errors, 400);
-    const slug = createProduct(db, checked.value);
+    const slug = createProduct(db, checked.value, actorOf(req), new Date(now()));
     const { id } = db.prepare('SELECT id FROM products WHERE slug = ?').get(slug) as { id: number };
     return reply.redirect(`/gestion/productos/${id}?aviso=creado`, 303);
   });
@@ -103,10 +117,10 @@ export function catalogPages(scope: FastifyInstance, db: Db): void {
   scope.post('/productos/:id', async (req: ProductRequest, reply) => {
     const product = productOf(db, req, reply);
     if (!product) return reply;
-    const form = (req.body ?? {}) as FormFields;
+    const form = allowedEdit(req, product, (req.body ?? {}) as FormFields);
     const checked = checkProductEdit(db, product.variants.map((v) => v.id), form);
     if (!checked.ok) return sendProductPage(db, req, reply, product, { values: form, errors: checked.errors }, 400);
-    saveProductEdit(db, product.id, checked.value);
+    saveProductEdit(db, product.id, checked.value, actorOf(req), new Date(now()));
     return reply.redirect(`/gestion/productos/${product.id}?aviso=guardado`, 303);
   });
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
-import { addProductPhotos, removeProductImage } from '../pictures/productPhotos';
+import { addProductPhotos, movePhotoEarlier, removeProductImage } from '../pictures/productPhotos';
 import { PHOTO_MAX_BYTES, PhotoError, preparePhoto, TOO_MANY_BYTES } from '../pictures/photos';
 import { productOf, sendProductPage } from './catalogPages';
-import { refuse } from './staffReplies';
-import { FOREIGN_REQUEST, tokenMatches } from './staffRequest';
+import { RemovePhotoPage } from './pages/ProductPage';
+import { refuse, sendPage } from './staffReplies';
+import { actorOf, FOREIGN_REQUEST, tokenMatches } from './staffRequest';
 
 export const MAX_PHOTOS_AT_ONCE = 10;
 
@@ -14,8 +15,8 @@ export const PHOTO_LIMITS = { fileSize: PHOTO_MAX_BYTES, files: MAX_PHOTOS_AT_ON
 
 type PhotoRequest = FastifyRequest<{ Params: { id: string; image?: string } }>;
 
-/** Photo uploads for a product, in order, and moving or removing one. */
-export function photoPages(scope: FastifyInstance, db: Db): void {
+/** Photo uploads for a product, in order, and moving or removing one (after a confirmation). */
+export function photoPages(scope: FastifyInstance, db: Db, now: () => number): void {
   scope.post('/productos/:id/fotos', { config: { staffMultipart: true } }, async (req: PhotoRequest, reply) => {
     if (!req.isMultipart()) return refuse(reply, FOREIGN_REQUEST);
     let trusted = false;
@@ -59,33 +60,31 @@ export function photoPages(scope: FastifyInstance, db: Db): void {
     }
     if (failure) return sendProductPage(db, req, reply, product, { photoError: `No se guardó ninguna foto. ${failure}` }, 400);
 
-    addProductPhotos(db, product.id, photos);
+    addProductPhotos(db, product.id, photos, actorOf(req), new Date(now()));
     return reply.redirect(`/gestion/productos/${product.id}?aviso=fotos`, 303);
   });
 
   scope.post('/productos/:id/fotos/:image/antes', async (req: PhotoRequest, reply) => {
     const product = productOf(db, req, reply);
     if (!product) return reply;
-    const at = product.images.findIndex((i) => String(i.id) === req.params.image);
-    if (at > 0) {
-      const [earlier, image] = [product.images[at - 1], product.images[at]];
-      db.transaction(() => {
-        const positions = db.prepare('SELECT id, position FROM product_images WHERE id IN (?, ?)').all(earlier.id, image.id) as { id: number; position: number }[];
-        const of = (id: number) => positions.find((p) => p.id === id)!.position;
-        const move = db.prepare('UPDATE product_images SET position = ? WHERE id = ?');
-        const [a, b] = [of(earlier.id), of(image.id)];
-        move.run(b, earlier.id);
-        move.run(a, image.id);
-      }).immediate();
-    }
+    const image = product.images.find((i) => String(i.id) === req.params.image);
+    if (image) movePhotoEarlier(db, product.id, image.id, actorOf(req), new Date(now()));
     return reply.redirect(`/gestion/productos/${product.id}#fotos`, 303);
+  });
+
+  scope.get('/productos/:id/fotos/:image/quitar', async (req: PhotoRequest, reply) => {
+    const product = productOf(db, req, reply);
+    if (!product) return reply;
+    const at = product.images.findIndex((i) => String(i.id) === req.params.image);
+    if (at < 0) return reply.redirect(`/gestion/productos/${product.id}#fotos`, 303);
+    return sendPage(reply, <RemovePhotoPage csrf={req.staff!.csrf} product={product} image={product.images[at]} position={at + 1} />);
   });
 
   scope.post('/productos/:id/fotos/:image/quitar', async (req: PhotoRequest, reply) => {
     const product = productOf(db, req, reply);
     if (!product) return reply;
     const image = product.images.find((i) => String(i.id) === req.params.image);
-    if (image) removeProductImage(db, product.id, image.id);
+    if (image) removeProductImage(db, product.id, image.id, actorOf(req), new Date(now()));
     return reply.redirect(`/gestion/productos/${product.id}#fotos`, 303);
   });
 }

@@ -4,15 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import type { Db } from '../db';
+import { recordRelease } from '../release/recordRelease';
 import { ABIS, publishRelease, ReleaseRefused, type ReleaseInfo } from '../release/release';
 import { ReleasesPage } from './pages/ReleasesPage';
 import { refuse, sendPage } from './staffReplies';
-import { FOREIGN_REQUEST, tokenMatches } from './staffRequest';
+import { actorOf, FOREIGN_REQUEST, tokenMatches } from './staffRequest';
 
 /** An APK of the app is tens of megabytes; this leaves room and stops a runaway upload. */
 export const APK_MAX_BYTES = 200 * 1024 * 1024;
 
-function currentRelease(updatesDir: string): ReleaseInfo | null {
+export function currentRelease(updatesDir: string): ReleaseInfo | null {
   try {
     return JSON.parse(readFileSync(join(updatesDir, 'version.json'), 'utf8')) as ReleaseInfo;
   } catch {
@@ -21,8 +23,9 @@ function currentRelease(updatesDir: string): ReleaseInfo | null {
 }
 
 /** The release phones are offered, and publishing a new one from uploaded APKs with the release command's checks. */
-export function releasePages(scope: FastifyInstance, updatesDir: string): void {
-  scope.get<{ Querystring: { aviso?: string } }>('/versiones', async (req, reply) =>
+export function releasePages(scope: FastifyInstance, db: Db, updatesDir: string, now: () => number): void {
+  const owner = { config: { staffOwnerOnly: true } };
+  scope.get<{ Querystring: { aviso?: string } }>('/versiones', owner, async (req, reply) =>
     sendPage(
       reply,
       <ReleasesPage
@@ -33,7 +36,7 @@ export function releasePages(scope: FastifyInstance, updatesDir: string): void {
     ),
   );
 
-  scope.post('/versiones', { config: { staffMultipart: true } }, async (req, reply) => {
+  scope.post('/versiones', { config: { staffMultipart: true, staffOwnerOnly: true } }, async (req, reply) => {
     if (!req.isMultipart()) return refuse(reply, FOREIGN_REQUEST);
     const work = mkdtempSync(join(tmpdir(), 'tq-release-upload-'));
     const fields: Record<string, string> = {};
@@ -72,12 +75,14 @@ export function releasePages(scope: FastifyInstance, updatesDir: string): void {
       if (!failure && !Object.keys(apks).length) failure = 'Elige al menos un APK.';
       if (!failure) {
         try {
-          publishRelease(updatesDir, {
+          const previous = currentRelease(updatesDir);
+          const release = publishRelease(updatesDir, {
             notes: (fields.notes ?? '').split(/\r?\n/),
             minVersionCode: minText ? Number(minText) : undefined,
             apks,
             force: fields.force === 'on',
           });
+          recordRelease(db, actorOf(req), previous, release, new Date(now()));
           return reply.redirect('/gestion/versiones?aviso=publicada', 303);
         } catch (error) {
           if (!(error instanceof ReleaseRefused)) throw error;

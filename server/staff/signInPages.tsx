@@ -18,8 +18,13 @@ export function signInPages(scope: FastifyInstance, auth: StaffAuth): void {
       reply.header('Retry-After', String(wait));
       return sendPage(reply, <SignInPage error="Demasiados intentos fallidos. Espera un minuto y vuelve a probar." />, 429);
     }
-    const signedIn = auth.signIn(req.ip, ((req.body ?? {}) as Record<string, unknown>).password);
-    if (!signedIn) return sendPage(reply, <SignInPage error="La contraseña no es correcta." />, 401);
+    const { name, password } = (req.body ?? {}) as Record<string, unknown>;
+    const signedIn = auth.signIn(req.ip, name, password);
+    if (!signedIn) {
+      const named = typeof name === 'string' ? name.trim().slice(0, 40) : '';
+      const error = named ? 'El nombre o la contraseña no son correctos.' : 'La contraseña no es correcta.';
+      return sendPage(reply, <SignInPage error={error} name={named} />, 401);
+    }
     setSessionCookie(req, reply, signedIn.token, SESSION_MS / 1000);
     return reply.redirect(`${STAFF_PATH}/pedidos`, 303);
   });

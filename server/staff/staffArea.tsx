@@ -3,16 +3,18 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import { accountPages } from './accountPages';
 import { catalogPages } from './catalogPages';
 import { orderPages } from './orderPages';
 import { StaffOffPage } from './pages/SignInPage';
 import { photoPages, PHOTO_LIMITS } from './photoPages';
 import { releasePages } from './releasePages';
+import { recordPages } from './recordPages';
 import { readSessionCookie, STAFF_PATH } from './sessionCookie';
 import { signInPages } from './signInPages';
 import { createStaffAuth } from './staffAuth';
-import { notFound, refuse, sendPage } from './staffReplies';
-import { FOREIGN_REQUEST, sameOrigin, tokenMatches } from './staffRequest';
+import { forbidden, notFound, refuse, sendPage } from './staffReplies';
+import { FOREIGN_REQUEST, isOwnerRequest, sameOrigin, tokenMatches } from './staffRequest';
 
 export type StaffOptions = {
   /** The staff password; null or empty keeps the staff area off. */
@@ -23,8 +25,9 @@ export type StaffOptions = {
 export type StaffDirs = { updatesDir: string };
 
 /**
- * The staff's pages under /gestion/: sign-in, orders, catalogue, photos and releases. They live
- * in their own scope, so their cookie, form and upload parsers never touch the shoppers' API.
+ * The staff's pages under /gestion/: sign-in, orders, catalogue, photos, releases, accounts and
+ * the record of changes. They live in their own scope, so their cookie, form and upload parsers
+ * never touch the shoppers' API.
  */
 export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, dirs: StaffDirs): void {
   const password = options.password ?? '';
@@ -35,7 +38,7 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, d
     return;
   }
   const now = options.now ?? Date.now;
-  const auth = createStaffAuth(password, now);
+  const auth = createStaffAuth(password, db, now);
   app.addHook('onClose', async () => auth.close());
 
   app.register(
@@ -66,6 +69,7 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, d
           const body = (req.body ?? {}) as Record<string, unknown>;
           if (!tokenMatches(req, body._csrf)) return refuse(reply, FOREIGN_REQUEST);
         }
+        if (req.routeOptions.config.staffOwnerOnly && !isOwnerRequest(req)) return forbidden(reply);
       });
 
       scope.get('/', async (req, reply) => reply.redirect(`${STAFF_PATH}/${req.staff ? 'pedidos' : 'entrar'}`, 303));
@@ -77,9 +81,11 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, d
       scope.post('/*', unknown);
 
       orderPages(scope, db, now);
-      catalogPages(scope, db);
-      photoPages(scope, db);
-      releasePages(scope, dirs.updatesDir);
+      catalogPages(scope, db, now);
+      photoPages(scope, db, now);
+      releasePages(scope, db, dirs.updatesDir, now);
+      accountPages(scope, db, now);
+      recordPages(scope, db, now);
     },
     { prefix: STAFF_PATH },
   );

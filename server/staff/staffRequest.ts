@@ -11,8 +11,15 @@ declare module 'fastify' {
     staffPublic?: boolean;
     /** A multipart form, whose token is read with its fields. */
     staffMultipart?: boolean;
+    /** Only for the owner's role: accounts, releases, exports, the record. */
+    staffOwnerOnly?: boolean;
   }
 }
+
+/** Who the change is recorded as. */
+export const actorOf = (req: FastifyRequest) => req.staff!.account.name;
+
+export const isOwnerRequest = (req: FastifyRequest) => req.staff?.account.role === 'owner';
 
 export const FOREIGN_REQUEST = 'Este cambio no viene de las páginas de gestión de esta tienda.';
 

@@ -1,15 +1,18 @@
 import { formatCubanPhone, formatUsd, ORDER_STATUS, PAYMENT_METHOD, whatsappLink } from '@/contract';
 import type { Order, OrderStatusCode } from '@/contract';
 
-import { MAX_CANCEL_REASON } from '../../orders/orders';
+import { MAX_CANCEL_REASON, type OrderStep } from '../../orders/orders';
 
 import { CsrfField, Layout } from './Layout';
-import { shopTime } from './staffFormat';
+import { shopMoment, shopTime } from './staffFormat';
 
 export type OrderPageProps = {
   csrf: string;
   order: Order;
+  /** Its steps with who took each one. */
+  history: OrderStep[];
   next: OrderStatusCode[];
+  now: number;
   /** What went wrong with the last change, shown above its buttons. */
   error?: string;
   reason?: string;
@@ -17,7 +20,7 @@ export type OrderPageProps = {
 
 const label = (status: string) => ORDER_STATUS[status as OrderStatusCode]?.label ?? status;
 
-export function OrderPage({ csrf, order, next, error, reason }: OrderPageProps) {
+export function OrderPage({ csrf, order, history, next, now, error, reason }: OrderPageProps) {
   const forward = next.filter((s) => s !== 'CANCELLED');
   const path = `/gestion/pedidos/${encodeURIComponent(order.code)}/estado`;
   const chat = whatsappLink(
@@ -25,7 +28,7 @@ export function OrderPage({ csrf, order, next, error, reason }: OrderPageProps) 
     `Hola, ${order.customerName}. Le escribimos de Tolvena de Quelis por su pedido ${order.code}.`,
   );
   return (
-    <Layout title={`Pedido ${order.code} · Gestión`} csrf={csrf}>
+    <Layout title={`Pedido ${order.code} · Gestión`}>
       <p>
         <a href="/gestion/pedidos">← Pedidos</a>
       </p>
@@ -137,9 +140,10 @@ export function OrderPage({ csrf, order, next, error, reason }: OrderPageProps) 
       <section className="card">
         <h2>Historial</h2>
         <ol>
-          {order.timeline.map((event, i) => (
+          {history.map((step, i) => (
             <li key={i}>
-              {label(event.status)} · <time dateTime={event.at}>{shopTime(event.at)}</time>
+              {label(step.status)}
+              {step.actor ? ` por ${step.actor}` : ''} · <time dateTime={step.at}>{shopMoment(step.at, now)}</time>
             </li>
           ))}
         </ol>

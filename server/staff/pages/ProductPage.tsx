@@ -2,6 +2,7 @@ import { field, type FieldErrors, type FormFields } from '../../catalog/productF
 import type { Choice, EditableProduct } from '../../catalog/staffProducts';
 import { CsrfField, FieldError, Layout } from './Layout';
 import { ProductFields, SmallField } from './ProductFields';
+import { isOwner, useSignedIn } from './SignedIn';
 
 export type ProductPageProps = {
   csrf: string;
@@ -19,8 +20,9 @@ export function ProductPage({ csrf, product, values, errors, categories, brands,
   const v = (name: string) => field(values, name);
   const failed = Object.keys(errors).length > 0;
   const base = `/gestion/productos/${product.id}`;
+  const locked = !isOwner(useSignedIn());
   return (
-    <Layout title={`${product.name} · Gestión`} csrf={csrf}>
+    <Layout title={`${product.name} · Gestión`}>
       <p>
         <a href="/gestion/productos">← Catálogo</a> · <a href={`/producto/${encodeURIComponent(product.slug)}`}>Ver en la tienda</a>
       </p>
@@ -37,17 +39,27 @@ export function ProductPage({ csrf, product, values, errors, categories, brands,
       ) : null}
       <form method="post" action={base} className="card">
         <CsrfField csrf={csrf} />
-        <ProductFields values={values} errors={errors} categories={categories} brands={brands} />
+        {locked ? <p className="hint">Tu cuenta cambia las unidades en almacén y las fotos; los precios y los datos del producto los cambia el dueño.</p> : null}
+        <ProductFields values={values} errors={errors} categories={categories} brands={brands} disabled={locked} />
         <h2>Variantes</h2>
         {product.variants.length === 0 ? <p className="muted">Este producto no tiene variantes.</p> : null}
         {product.variants.map((variant) => (
           <fieldset key={variant.id} className="card" data-variant={variant.id}>
             <legend>{variant.label}</legend>
-            <SmallField id={`price-${variant.id}`} label="Precio (USD)" value={v(`price-${variant.id}`)} errors={errors} inputMode="decimal" />
-            <SmallField id={`compare-${variant.id}`} label="Precio anterior (USD, opcional)" value={v(`compare-${variant.id}`)} errors={errors} inputMode="decimal" />
+            <SmallField id={`price-${variant.id}`} label="Precio (USD)" value={v(`price-${variant.id}`)} errors={errors} inputMode="decimal" disabled={locked} />
+            <SmallField id={`compare-${variant.id}`} label="Precio anterior (USD, opcional)" value={v(`compare-${variant.id}`)} errors={errors} inputMode="decimal" disabled={locked} />
             <SmallField id={`stock-${variant.id}`} label="Unidades en almacén" value={v(`stock-${variant.id}`)} errors={errors} inputMode="numeric" />
+            <SmallField
+              id={`limit-${variant.id}`}
+              label="Límite por pedido (opcional)"
+              value={v(`limit-${variant.id}`)}
+              errors={errors}
+              inputMode="numeric"
+              disabled={locked}
+              hint="Las unidades que puede llevar un pedido como mucho; vacío, las que haya en almacén."
+            />
             <label>
-              <input type="checkbox" name={`sold-${variant.id}`} defaultChecked={v(`sold-${variant.id}`) !== ''} /> A la venta
+              <input type="checkbox" name={`sold-${variant.id}`} defaultChecked={v(`sold-${variant.id}`) !== ''} disabled={locked} /> A la venta
             </label>
           </fieldset>
         ))}
@@ -75,12 +87,9 @@ export function ProductPage({ csrf, product, values, errors, categories, brands,
                   </button>
                 </form>
               ) : null}
-              <form method="post" action={`${base}/fotos/${image.id}/quitar`}>
-                <CsrfField csrf={csrf} />
-                <button className="danger" type="submit" aria-label={`Quitar la foto ${i + 1}`}>
-                  Quitar
-                </button>
-              </form>
+              <a className="button danger" href={`${base}/fotos/${image.id}/quitar`} aria-label={`Quitar la foto ${i + 1}`}>
+                Quitar
+              </a>
             </li>
           ))}
         </ol>
@@ -100,7 +109,7 @@ export function ProductPage({ csrf, product, values, errors, categories, brands,
 export function NewProductPage({ csrf, values, errors, categories, brands }: Omit<ProductPageProps, 'product' | 'notice' | 'photoError'>) {
   const v = (name: string) => field(values, name);
   return (
-    <Layout title="Nuevo producto · Gestión" csrf={csrf}>
+    <Layout title="Nuevo producto · Gestión">
       <p>
         <a href="/gestion/productos">← Catálogo</a>
       </p>
@@ -123,6 +132,28 @@ export function NewProductPage({ csrf, values, errors, categories, brands }: Omi
         <div className="actions">
           <button type="submit">Crear producto</button>
         </div>
+      </form>
+    </Layout>
+  );
+}
+
+/** The step before taking a photo off: nothing is removed by following a link. */
+export function RemovePhotoPage({ csrf, product, image, position }: { csrf: string; product: EditableProduct; image: { id: number; large: string }; position: number }) {
+  const base = `/gestion/productos/${product.id}`;
+  return (
+    <Layout title={`Quitar una foto de ${product.name} · Gestión`}>
+      <p>
+        <a href={`${base}#fotos`}>← {product.name}</a>
+      </p>
+      <h1>¿Quitar la foto {position} de «{product.name}»?</h1>
+      <img className="photo" src={`${image.large}${image.large.includes('?') ? '&' : '?'}w=256`} alt={`Foto ${position}`} />
+      <p>La tienda deja de mostrarla en cuanto la quites.</p>
+      <form method="post" action={`${base}/fotos/${image.id}/quitar`} className="actions">
+        <CsrfField csrf={csrf} />
+        <button type="submit" className="danger">
+          Quitar la foto
+        </button>
+        <a href={`${base}#fotos`}>No, volver</a>
       </form>
     </Layout>
   );

@@ -2,6 +2,7 @@ import { formatUsd } from '@/contract';
 
 import type { CategoryGroup, Choice } from '../../catalog/staffProducts';
 import { Layout } from './Layout';
+import { isOwner, useSignedIn } from './SignedIn';
 
 export type ProductsPageProps = {
   csrf: string;
@@ -11,12 +12,13 @@ export type ProductsPageProps = {
   categoryId: number | null;
 };
 
-export function ProductsPage({ csrf, groups, categories, q, categoryId }: ProductsPageProps) {
+export function ProductsPage({ groups, categories, q, categoryId }: ProductsPageProps) {
+  const owner = isOwner(useSignedIn());
   return (
-    <Layout title="Catálogo · Gestión" csrf={csrf}>
+    <Layout title="Catálogo · Gestión">
       <div className="row">
         <h1>Catálogo</h1>
-        <a href="/gestion/productos/nuevo">Añadir producto</a>
+        {owner ? <a href="/gestion/productos/nuevo">Añadir producto</a> : null}
       </div>
       <form method="get" action="/gestion/productos" className="card" role="search">
         <label htmlFor="q">Buscar por nombre o marca</label>

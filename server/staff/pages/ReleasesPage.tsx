@@ -14,7 +14,7 @@ const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export function ReleasesPage({ csrf, current, error, notice, values }: ReleasesPageProps) {
   return (
-    <Layout title="Versiones · Gestión" csrf={csrf}>
+    <Layout title="Versiones · Gestión">
       <h1>Versiones de la app</h1>
       {notice ? (
         <p className="notice" role="status">
@@ -72,8 +72,12 @@ export function ReleasesPage({ csrf, current, error, notice, values }: ReleasesP
           <CsrfField csrf={csrf} />
           <label htmlFor="notes">Novedades (una por línea)</label>
           <textarea id="notes" name="notes" rows={4} defaultValue={values?.notes ?? ''} />
-          <label htmlFor="minVersionCode">Versión mínima (opcional: las anteriores deben actualizar)</label>
-          <input id="minVersionCode" name="minVersionCode" inputMode="numeric" defaultValue={values?.minVersionCode ?? ''} />
+          <label htmlFor="minVersionCode">Versión mínima (opcional)</label>
+          <input id="minVersionCode" name="minVersionCode" inputMode="numeric" defaultValue={values?.minVersionCode ?? ''} aria-describedby="minVersionCode-hint" />
+          <p className="hint" id="minVersionCode-hint">
+            Un número de versión, como 10203. A los teléfonos con una versión anterior se les pide actualizar antes de poder hacer
+            pedidos; vacío, nadie está obligado.
+          </p>
           <label>
             <input type="checkbox" name="force" /> Volver a publicar la versión ya publicada (tras una subida fallida)
           </label>

@@ -1,11 +1,16 @@
 import { Layout } from './Layout';
 
-export function SignInPage({ error }: { error?: string }) {
+export function SignInPage({ error, name = '' }: { error?: string; name?: string }) {
   return (
     <Layout title="Entrar · Gestión">
       <h1>Entrar</h1>
       <form method="post" action="/gestion/entrar" className="card">
-        <label htmlFor="password">Contraseña del personal</label>
+        <label htmlFor="name">Nombre</label>
+        <input id="name" name="name" autoComplete="username" defaultValue={name} maxLength={40} aria-describedby="name-hint" />
+        <p className="hint" id="name-hint">
+          Déjalo vacío si entras con la contraseña de la tienda.
+        </p>
+        <label htmlFor="password">Contraseña</label>
         <input
           id="password"
           name="password"
@@ -57,10 +62,23 @@ export function RefusedPage({ message }: { message: string }) {
   );
 }
 
-/** A staff address, order or product that does not exist; the staff menu stays. */
-export function NotFoundPage({ message, csrf }: { message: string; csrf?: string }) {
+/** A page the signed-in account's role may not open; the staff menu stays. */
+export function ForbiddenPage({ message }: { message: string }) {
   return (
-    <Layout title="No encontrado · Gestión" csrf={csrf}>
+    <Layout title="Solo para el dueño · Gestión">
+      <h1>Solo para el dueño</h1>
+      <p className="alert">{message}</p>
+      <p>
+        <a href="/gestion/pedidos">← Pedidos</a>
+      </p>
+    </Layout>
+  );
+}
+
+/** A staff address, order or product that does not exist; the staff menu stays. */
+export function NotFoundPage({ message }: { message: string }) {
+  return (
+    <Layout title="No encontrado · Gestión">
       <h1>No encontrado</h1>
       <p className="alert">{message}</p>
       <p>
