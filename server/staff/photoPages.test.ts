@@ -116,8 +116,19 @@ describe('photo uploads', () => {
     await staff.get(`/gestion/productos/${product.id}`);
     expect((await staff.post(`/gestion/productos/${product.id}/fotos/${b.id}/antes`, {})).status).toBe(303);
     expect((await images()).slice(start).map((i) => i.id)).toEqual([b.id, a.id]);
+    // The product page's button only asks; the photo goes once the question is answered.
+    expect((await staff.get(`/gestion/productos/${product.id}`)).html).toContain(`href="/gestion/productos/${product.id}/fotos/${a.id}/quitar"`);
+    const asked = await staff.get(`/gestion/productos/${product.id}/fotos/${a.id}/quitar`);
+    expect(pageText(asked.html)).toMatch(new RegExp(`¿Quitar la foto ${start + 2} de «[^»]+»\\? .*Quitar la foto No, volver`));
+    expect((await images()).map((i) => i.id)).toContain(a.id);
     expect((await staff.post(`/gestion/productos/${product.id}/fotos/${a.id}/quitar`, {})).status).toBe(303);
     expect((await images()).map((i) => i.id)).not.toContain(a.id);
+    const record = store.db.prepare("SELECT actor, what, before, after FROM change_log WHERE kind = 'photo' ORDER BY id DESC LIMIT 3").all() as { what: string }[];
+    expect(record.reverse().map((r) => Object.values(r).join(' | '))).toEqual([
+      expect.stringMatching(new RegExp(`^Dueño \\| .+ · Fotos añadidas \\| ${start === 1 ? '1 foto' : `${start} fotos`} \\| ${start + 2} fotos$`)),
+      expect.stringMatching(new RegExp(`^Dueño \\| .+ · Orden de las fotos \\| Foto en el puesto ${start + 2} \\| En el puesto ${start + 1}$`)),
+      expect.stringMatching(new RegExp(`^Dueño \\| .+ · Foto ${start + 2} quitada \\| ${start + 2} fotos \\| ${start + 1} fotos$`)),
+    ]);
     expect(await images()).toHaveLength(start + 1);
     // A removed photo nothing else shows stops answering; one still shown keeps answering.
     expect((await fetch(store.url + a.large)).status).toBe(404);

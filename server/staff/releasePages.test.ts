@@ -58,6 +58,10 @@ describe('releases', () => {
     expect(page).toContain('Obligatoria para las versiones por debajo de 2.');
     expect(page).toContain('Fotos reales');
     expect(page).toContain(feed.apks.universal.file);
+    expect(page).toContain('A los teléfonos con una versión anterior se les pide actualizar antes de poder hacer pedidos');
+    expect(store.db.prepare("SELECT actor, what, before, after FROM change_log WHERE kind = 'release'").all()).toEqual([
+      { actor: 'Dueño', what: 'Versión de la app', before: null, after: '1.0.3 (3), mínima 2' },
+    ]);
 
     // The same build again only when asked for, as after a broken upload.
     const again = { 'arm64-v8a': makeApk(dir, 'a3', { key, versionCode: 3, versionName: '1.0.3', abis: ['arm64-v8a'] }) };
