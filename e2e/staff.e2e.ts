@@ -12,13 +12,13 @@ test.use({ viewport: { width: 360, height: 760 } });
 
 const PRODUCT = 'Juego de biberones';
 
-async function signIn(browser: Browser): Promise<Page> {
+async function signIn(browser: Browser, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
   const password = process.env.TQ_E2E_STAFF_PASSWORD;
   if (!password) throw new Error('Falta TQ_E2E_STAFF_PASSWORD: la contraseña del personal de la tienda de pruebas.');
-  const staff = await (await browser.newContext({ viewport: { width: 360, height: 760 } })).newPage();
+  const staff = await (await browser.newContext({ viewport: { width: 360, height: 760 }, colorScheme })).newPage();
   await staff.goto('/gestion/');
   await expect(staff.getByRole('heading', { name: 'Entrar' })).toBeVisible();
-  await staff.getByLabel('Contraseña del personal').fill(password);
+  await staff.getByLabel('Contraseña', { exact: true }).fill(password);
   await staff.getByRole('button', { name: 'Entrar' }).click();
   await expect(staff.getByRole('heading', { name: 'Pedidos' })).toBeVisible();
   return staff;
@@ -99,5 +99,24 @@ test('a price, a stock and a photo changed by the staff show in the app', async 
   await expect(cardImage.first()).toBeVisible();
   await expect.poll(() => cardImage.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await keepScreenshot(page, testInfo, 'app-card-photo');
+  await staff.context().close();
+});
+
+test('the staff header fits a 360-point phone, and the pages follow its dark scheme', async ({ browser }, testInfo) => {
+  const staff = await signIn(browser, 'dark');
+  for (const path of ['/gestion/pedidos', '/gestion/registro', '/gestion/cuentas']) {
+    await staff.goto(path);
+    // Nothing runs sideways off the screen, and every menu entry is whole on it.
+    expect(await staff.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    const boxes = await staff.locator('header nav a, header button').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+    expect(boxes).toHaveLength(6);
+    for (const box of boxes) expect(box.left >= 0 && box.right <= 360).toBe(true);
+    // The menu takes one line under the shop's name and the account.
+    const menu = await staff.locator('header nav a').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    expect(new Set(menu).size).toBe(1);
+  }
+  const colours = await staff.evaluate(() => [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.body).color]);
+  expect(colours).toEqual(['rgb(26, 25, 23)', 'rgb(244, 239, 230)']);
+  await keepScreenshot(staff, testInfo, 'staff-dark');
   await staff.context().close();
 });

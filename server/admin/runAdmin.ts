@@ -3,6 +3,7 @@ import { restoreCommand } from '../backup/restoreCommand';
 import { statusCommand } from '../orders/statusCommand';
 import { releaseCommand } from '../release/releaseCommand';
 import type { StoreSettings } from '../settings';
+import { staffCommand } from '../staff/staffCommand';
 import { UsageError, type AdminCommand } from './adminCommand';
 
 const COMMANDS: Record<string, AdminCommand> = {
@@ -10,6 +11,7 @@ const COMMANDS: Record<string, AdminCommand> = {
   release: releaseCommand,
   backup: backupCommand,
   restore: restoreCommand,
+  staff: staffCommand,
 };
 
 export const USAGE = `Uso:\n${Object.values(COMMANDS)

@@ -38,6 +38,14 @@ describe('status', () => {
     expect(o.status).toBe('SHIPPED');
     expect(o.timeline.at(-1)).toEqual({ status: 'SHIPPED', at: at.toISOString() });
     expect(o.timeline.map((e) => e.status)).toEqual(['PENDING', 'CONFIRMED', 'PREPARING', 'SHIPPED']);
+    const db = openDb(settings.dbFile);
+    try {
+      expect(db.prepare("SELECT at, actor, kind, what, before, after FROM change_log WHERE kind = 'order'").all()).toEqual([
+        { at: at.toISOString(), actor: 'consola', kind: 'order', what: 'Pedido TQ-10001', before: 'Preparando', after: 'En camino' },
+      ]);
+    } finally {
+      db.close();
+    }
   });
 
   it.each([
@@ -78,6 +86,12 @@ describe('release', () => {
     expect(runAdmin(args, settings)).toMatch(/^Publicada la versión 1\.3\.0 \(7\) en .*\n  tolvena-de-quelis-7-arm64-v8a\.apk \(\d+ bytes\)/);
     expect(feed()).toMatchObject({ versionCode: 7, versionName: '1.3.0', minVersionCode: 5, notes: ['Pedidos más rápidos'] });
     expect(Object.keys(feed().apks)).toEqual(['arm64-v8a', 'universal']);
+    const db = openDb(settings.dbFile);
+    try {
+      expect(db.prepare("SELECT actor, before, after FROM change_log WHERE kind = 'release'").all()).toEqual([{ actor: 'consola', before: null, after: '1.3.0 (7), mínima 5' }]);
+    } finally {
+      db.close();
+    }
 
     expect(() => runAdmin(['release', '--apk', `universal=${apks.universal}`], settings)).toThrow(/--force/);
     runAdmin(['release', '--force', '--apk', `universal=${apks.universal}`, '--version-code', '7'], settings);

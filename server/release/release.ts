@@ -57,6 +57,15 @@ const isFile = (path: string) => {
 
 const sameList = (a: string[], b: string[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
+/** The release phones are offered now, as its descriptor says; null before the first one or when it cannot be read. */
+export function currentRelease(updatesDir: string): ReleaseInfo | null {
+  try {
+    return JSON.parse(readFileSync(join(updatesDir, 'version.json'), 'utf8')) as ReleaseInfo;
+  } catch {
+    return null;
+  }
+}
+
 /** The release in the feed now, or null when none has been published. */
 function publishedRelease(updatesDir: string): Pick<ReleaseInfo, 'versionCode' | 'signingCertificates'> | null {
   let text: string;

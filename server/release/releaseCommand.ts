@@ -1,13 +1,24 @@
 import { UsageError, type AdminCommand } from '../admin/adminCommand';
-import { ABIS, publishRelease, type ReleaseInput } from './release';
+import { CONSOLE } from '../changes/changeLog';
+import { openDb } from '../db';
+import { recordRelease } from './recordRelease';
+import { ABIS, currentRelease, publishRelease, type ReleaseInput } from './release';
 
 export const releaseCommand: AdminCommand = {
   usage: `  npm run store:admin -- release --apk ABI=RUTA [--apk ABI=RUTA]... [--min-version-code M]
       [--note "texto"]... [--version-code N] [--version-name X] [--force]
       ABI: ${ABIS.join(', ')}. La versión y la firma se leen de los APKs;
       --force vuelve a publicar la misma versión (tras una subida fallida).`,
-  run(args, settings) {
-    const release = publishRelease(settings.updatesDir, parseRelease(args));
+  run(args, settings, now) {
+    const input = parseRelease(args);
+    const previous = currentRelease(settings.updatesDir);
+    const release = publishRelease(settings.updatesDir, input);
+    const db = openDb(settings.dbFile);
+    try {
+      recordRelease(db, CONSOLE, previous, release, now);
+    } finally {
+      db.close();
+    }
     const files = Object.values(release.apks).map((a) => `  ${a!.file} (${a!.size} bytes)`);
     return [`Publicada la versión ${release.versionName} (${release.versionCode}) en ${settings.updatesDir}`, ...files].join('\n');
   },

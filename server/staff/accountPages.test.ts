@@ -32,7 +32,7 @@ describe('named accounts', () => {
 
     const { client, res } = await signedIn('ana maría', ANA);
     expect([res.status, res.location]).toEqual([303, '/gestion/pedidos']);
-    expect(pageText((await client.get('/gestion/pedidos')).html)).toMatch(/Gestión · Tolvena de Quelis Ana María Salir Pedidos Catálogo Pedidos/);
+    expect(pageText((await client.get('/gestion/pedidos')).html)).toMatch(/Tolvena · Gestión Ana María Salir Pedidos Catálogo Pedidos/);
 
     const row = store.db.prepare('SELECT salt, hash FROM staff_accounts').get() as { salt: Buffer; hash: Buffer };
     expect(row.hash.length).toBe(64);

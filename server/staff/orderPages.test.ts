@@ -83,7 +83,7 @@ describe('an order page', () => {
     for (const path of ['/gestion/pedidos/TQ-99999', '/gestion/productos/999999', '/gestion/no-existe']) {
       const missing = await staff.get(path);
       expect([path, missing.status]).toEqual([path, 404]);
-      expect(pageText(missing.html)).toMatch(/^No encontrado · Gestión Gestión · Tolvena de Quelis Dueño Salir Pedidos Catálogo Versiones Registro Cuentas No encontrado /);
+      expect(pageText(missing.html)).toMatch(/^No encontrado · Gestión Tolvena · Gestión Dueño Salir Pedidos Catálogo Versiones Registro Cuentas No encontrado /);
     }
   });
 

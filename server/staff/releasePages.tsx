@@ -1,26 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import type { Db } from '../db';
 import { recordRelease } from '../release/recordRelease';
-import { ABIS, publishRelease, ReleaseRefused, type ReleaseInfo } from '../release/release';
+import { ABIS, currentRelease, publishRelease, ReleaseRefused } from '../release/release';
 import { ReleasesPage } from './pages/ReleasesPage';
 import { refuse, sendPage } from './staffReplies';
 import { actorOf, FOREIGN_REQUEST, tokenMatches } from './staffRequest';
 
 /** An APK of the app is tens of megabytes; this leaves room and stops a runaway upload. */
 export const APK_MAX_BYTES = 200 * 1024 * 1024;
-
-export function currentRelease(updatesDir: string): ReleaseInfo | null {
-  try {
-    return JSON.parse(readFileSync(join(updatesDir, 'version.json'), 'utf8')) as ReleaseInfo;
-  } catch {
-    return null;
-  }
-}
 
 /** The release phones are offered, and publishing a new one from uploaded APKs with the release command's checks. */
 export function releasePages(scope: FastifyInstance, db: Db, updatesDir: string, now: () => number): void {

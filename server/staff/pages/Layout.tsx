@@ -21,7 +21,7 @@ header .top strong{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 header .who{display:flex;gap:8px;align-items:center;white-space:nowrap}
 header form{margin:0}
 header button{min-height:36px;padding:4px 12px}
-header nav{display:flex;flex-wrap:wrap;gap:2px 14px;margin-top:4px}
+header nav{display:flex;flex-wrap:wrap;gap:2px 8px;justify-content:space-between;margin-top:2px;font-size:14px}
 header nav a{padding:6px 0;white-space:nowrap}
 main{max-width:960px;margin:0 auto;padding:16px}
 h1{font-size:22px;margin:4px 0 12px}
@@ -59,7 +59,7 @@ td,th{text-align:left;padding:6px 4px;border-bottom:1px solid var(--border);vert
 .photos form{display:inline}
 .photos button,.photos .button{padding:4px 10px;min-height:36px;font-size:14px}
 .pages{display:flex;flex-wrap:wrap;gap:8px 16px;justify-content:space-between;align-items:center}
-.filters{display:grid;grid-template-columns:1fr 1fr;gap:0 10px}
+.filters{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);gap:0 10px}
 .filters .wide{grid-column:1/-1}
 `;
 
@@ -96,7 +96,7 @@ export function Layout({ title, refreshSeconds, children }: LayoutProps) {
       <body>
         <header>
           <div className="top">
-            <strong>Gestión · Tolvena de Quelis</strong>
+            <strong>Tolvena · Gestión</strong>
             {session ? (
               <div className="who">
                 <span className="muted">{session.account.name}</span>
