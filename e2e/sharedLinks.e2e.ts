@@ -147,7 +147,8 @@ test.describe('an address that leads nowhere', () => {
       const calls = apiCalls(tab);
       const errors: string[] = [];
       tab.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // The browser's own line for the page's 404 is no fault of the app.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
       });
       await tab.goto(path);
       await expect(tab.getByText(title)).toBeVisible();
