@@ -52,6 +52,7 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withAndroidRelease',
+    './plugins/withAppLinks',
   ],
   experiments: { typedRoutes: false },
   // The store draws each page from its current data, with the same screens the app then takes over.

@@ -6,6 +6,7 @@ import { join, relative, sep } from 'node:path';
 import { ANDROID_PACKAGE } from '@/contract';
 
 const { XML } = require('expo/config-plugins');
+const { releaseManifest } = require('./withAppLinks');
 
 const ROOT = join(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results', 'playwright-report']);
@@ -14,6 +15,8 @@ type Element = { $?: Record<string, string>; [child: string]: unknown };
 const children = (element: Element, name: string) => (element[name] as Element[] | undefined) ?? [];
 
 let project: string;
+/** The store address a release is built for. */
+const STORE = 'https://tienda.example.cu';
 
 // Generates the native Android project from the real app configuration, in a copy of the project.
 beforeAll(() => {
@@ -28,7 +31,7 @@ beforeAll(() => {
   writeFileSync(join(project, 'package.json'), JSON.stringify({ ...manifest, version: '2.3.4' }));
   const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: project,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: STORE },
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
@@ -115,6 +118,53 @@ describe('the generated release build', () => {
     // A debug build talks to a development store on the local network over http.
     const debug = children(await readManifest('debug'), 'application')[0].$;
     expect(debug).toMatchObject({ 'android:usesCleartextTraffic': 'true', 'tools:replace': 'android:usesCleartextTraffic' });
+  });
+});
+
+describe('the links of the shop', () => {
+  const intentFilters = (activity: Element) =>
+    children(activity, 'intent-filter').map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'],
+      actions: children(filter, 'action').map((action) => action.$?.['android:name']),
+      categories: children(filter, 'category').map((category) => category.$?.['android:name']),
+      data: children(filter, 'data').map((data) => data.$),
+    }));
+  const mainActivity = (manifest: Element) =>
+    children(children(manifest, 'application')[0], 'activity').find((activity) => activity.$?.['android:name'] === '.MainActivity')!;
+
+  it('open the product, catalogue and order pages of the https store in the release, once Android verifies them', async () => {
+    expect(intentFilters(mainActivity(await readManifest('release')))).toEqual([
+      {
+        autoVerify: 'true',
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+        data: [
+          { 'android:scheme': 'https', 'android:host': 'tienda.example.cu' },
+          { 'android:pathPrefix': '/producto/' },
+          { 'android:path': '/catalogo' },
+          { 'android:pathPrefix': '/pedido/' },
+        ],
+      },
+    ]);
+    // Debug builds, and every build's main manifest, claim no links.
+    for (const variant of ['main', 'debug']) {
+      const filters = intentFilters(mainActivity(await readManifest(variant)) ?? {});
+      expect(filters.filter((filter) => filter.data.some((data) => data?.['android:scheme'] === 'https'))).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['an http store', 'http://192.168.1.20:8787'],
+    ['this machine over https', 'https://localhost:8787'],
+    ['a loopback address over https', 'https://127.0.0.1'],
+  ])('are left out for %s, which no phone can verify', (_what, address) => {
+    expect(releaseManifest(address)).toBeNull();
+  });
+
+  it('keep the port and the folder of a store served below its site', () => {
+    const manifest = releaseManifest('https://ejemplo.cu:8443/tienda/');
+    expect(manifest).toContain('<data android:scheme="https" android:host="ejemplo.cu" android:port="8443" />');
+    expect(manifest).toContain('<data android:pathPrefix="/tienda/producto/" />');
   });
 });
 

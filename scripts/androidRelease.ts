@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { projectVersion } from './appVersion';
+import { namesThisMachine } from './storeAddress';
 
 const ROOT = resolve(__dirname, '..');
 const SLOTS = ['arm64-v8a', 'armeabi-v7a', 'universal'] as const;
@@ -46,10 +47,7 @@ function checkApiUrl(value: string | undefined): string {
   if (url.protocol !== 'https:') {
     refuse(`EXPO_PUBLIC_API_URL debe empezar por https:// (es ${value}): la versión de publicación no habla http.\n${LAN_HINT}`);
   }
-  // A name may end in the root's dot; IPv6 may carry a loopback IPv4 address (::ffff:127.0.0.1).
-  const host = url.hostname.replace(/^\[|\]$/g, '').replace(/\.$/, '');
-  const loopback = /^127\./.test(host) || ['::1', '0.0.0.0', '::'].includes(host) || /^::ffff:(7f[\da-f]{2}:|0:0$)/.test(host);
-  if (host === 'localhost' || host.endsWith('.localhost') || loopback) {
+  if (namesThisMachine(url.hostname)) {
     refuse(`EXPO_PUBLIC_API_URL nombra este mismo equipo (${url.hostname}): ningún teléfono llega ahí.`);
   }
   // Whatever is in the address ships inside every APK.

@@ -67,7 +67,7 @@ export function currentRelease(updatesDir: string): ReleaseInfo | null {
 }
 
 /** The release in the feed now, or null when none has been published. */
-function publishedRelease(updatesDir: string): Pick<ReleaseInfo, 'versionCode' | 'signingCertificates'> | null {
+export function publishedRelease(updatesDir: string): Pick<ReleaseInfo, 'versionCode' | 'signingCertificates'> | null {
   let text: string;
   try {
     text = readFileSync(join(updatesDir, 'version.json'), 'utf8');

@@ -62,6 +62,9 @@ describe('releases', () => {
     expect(store.db.prepare("SELECT actor, what, before, after FROM change_log WHERE kind = 'release'").all()).toEqual([
       { actor: 'Dueño', what: 'Versión de la app', before: null, after: '1.0.3 (3), mínima 2' },
     ]);
+    // The fingerprint Android checks the shop's links against, as assetlinks.json serves it.
+    const links = (await getJson(`${store.url}/.well-known/assetlinks.json`)).body;
+    expect(page).toContain(`/.well-known/assetlinks.json da la huella SHA-256 del certificado de firma ${links[0].target.sha256_cert_fingerprints[0]}`);
 
     // The same build again only when asked for, as after a broken upload.
     const again = { 'arm64-v8a': makeApk(dir, 'a3', { key, versionCode: 3, versionName: '1.0.3', abis: ['arm64-v8a'] }) };

@@ -11,6 +11,7 @@ import { isPhotoName, PHOTO_SIDE, PHOTO_TYPES } from '../../pictures/photos';
 import { createPictureReader } from '../../pictures/pictureReader';
 import type { PageSender } from '../../pages/pageRoutes';
 import { fileRenditions } from '../../pictures/renditions';
+import { ASSET_LINKS_PATH, assetLinks } from '../../release/assetLinks';
 import { varyOnEncoding } from '../gzipNegotiation';
 import { notFound } from '../httpError';
 
@@ -81,6 +82,13 @@ export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): vo
     const bytes = await picture(req.params.name, typeof width === 'string' ? width : undefined);
     if (!bytes) throw notFound('No encontramos esta imagen.');
     return reply.header('Content-Type', 'image/png').header('Cache-Control', IMMUTABLE).send(bytes);
+  });
+
+  // Read on every request: publishing a release changes it, and Android asks only when installing.
+  app.get(ASSET_LINKS_PATH, async (_req, reply) => {
+    const links = assetLinks(dirs.updatesDir);
+    if (!links) throw notFound('Todavía no hay ninguna versión de la app publicada.');
+    return reply.header('Cache-Control', 'no-cache').send(links);
   });
 
   app.register(async (scope) => {

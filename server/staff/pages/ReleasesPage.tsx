@@ -1,3 +1,4 @@
+import { ASSET_LINKS_PATH, fingerprint } from '../../release/assetLinks';
 import { ABIS, type ReleaseInfo } from '../../release/release';
 import { CsrfField, Layout } from './Layout';
 
@@ -54,6 +55,12 @@ export function ReleasesPage({ csrf, current, error, notice, values }: ReleasesP
                 ))}
               </tbody>
             </table>
+            {current.signingCertificates?.length ? (
+              <p>
+                Enlaces de la tienda listos para abrirse en la app: {ASSET_LINKS_PATH} da la huella SHA-256 del certificado de
+                firma <code>{current.signingCertificates.map(fingerprint).join(', ')}</code>.
+              </p>
+            ) : null}
           </>
         ) : (
           <p>Todavía no se ha publicado ninguna versión.</p>

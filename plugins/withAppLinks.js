@@ -1,0 +1,69 @@
+const { withDangerousMod } = require('expo/config-plugins');
+const { mkdirSync, rmSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const { namesThisMachine } = require('../scripts/storeAddress');
+
+/** The shop's pages the app has screens for, as the store's web pages name them. */
+const APP_PATHS = [
+  ['pathPrefix', '/producto/'],
+  ['path', '/catalogo'],
+  ['pathPrefix', '/pedido/'],
+];
+
+/**
+ * Where the shop's links live when the app is built for this store address: only an https address
+ * a phone can reach can be verified, so an http one or this machine's gets no links.
+ */
+function appLinksSite(apiUrl) {
+  let url;
+  try {
+    url = new URL(String(apiUrl ?? '').trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || namesThisMachine(url.hostname)) return null;
+  return { host: url.hostname, port: url.port, base: url.pathname.replace(/\/+$/, '') };
+}
+
+/** The release build's own manifest, merged over the main one: Android verifies the links against the store. */
+function releaseManifest(apiUrl) {
+  const site = appLinksSite(apiUrl);
+  if (!site) return null;
+  const data = [
+    `<data android:scheme="https" android:host="${site.host}"${site.port ? ` android:port="${site.port}"` : ''} />`,
+    ...APP_PATHS.map(([attribute, path]) => `<data android:${attribute}="${site.base}${path}" />`),
+  ];
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application>
+        <activity android:name=".MainActivity">
+            <intent-filter android:autoVerify="true">
+                <action android:name="android.intent.action.VIEW" />
+                <category android:name="android.intent.category.DEFAULT" />
+                <category android:name="android.intent.category.BROWSABLE" />
+                ${data.join('\n                ')}
+            </intent-filter>
+        </activity>
+    </application>
+</manifest>
+`;
+}
+
+/** The shop's https links open in the installed release, once Android has checked the store's assetlinks.json. */
+module.exports = function withAppLinks(config) {
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'release');
+      const manifest = releaseManifest(process.env.EXPO_PUBLIC_API_URL);
+      if (manifest) {
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, 'AndroidManifest.xml'), manifest);
+      } else {
+        rmSync(join(dir, 'AndroidManifest.xml'), { force: true });
+      }
+      return mod;
+    },
+  ]);
+};
+module.exports.releaseManifest = releaseManifest;
