@@ -72,8 +72,10 @@ beforeAll(async () => {
     fault.plant(project);
     return project;
   });
-  // Side by side: each export takes most of a minute and uses a few cores.
-  bundles = await Promise.all(projects.map((project) => exportAndroidBundle(project, join(project, 'dist', 'smoke')).catch((error) => String(error))));
+  // Side by side, each with a few cores: one export takes about a minute, the rest of the tests run meanwhile.
+  bundles = await Promise.all(
+    projects.map((project) => exportAndroidBundle(project, join(project, 'dist', 'smoke'), { maxWorkers: 4 }).catch((error) => String(error))),
+  );
 }, 600_000);
 // Metro keeps a cache folder per checkout (metro.config.js); these checkouts are gone after the run.
 const metroCache = (project: string) => join(tmpdir(), `metro-cache-${createHash('sha256').update(project).digest('hex').slice(0, 12)}`);

@@ -13,7 +13,7 @@ export const SMOKE_API_URL = 'https://tienda.test';
  * bytecode only after this step. Metro's cache is kept (Gradle passes `--reset-cache`): it changes
  * how long the step takes, not what it writes.
  */
-export function exportAndroidBundle(root: string, outDir: string): Promise<string> {
+export function exportAndroidBundle(root: string, outDir: string, { maxWorkers }: { maxWorkers?: number } = {}): Promise<string> {
   const entry = execFileSync('node', ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'], {
     cwd: root,
     encoding: 'utf8',
@@ -21,6 +21,8 @@ export function exportAndroidBundle(root: string, outDir: string): Promise<strin
   const bundle = join(outDir, 'index.android.bundle');
   const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', entry];
   args.push('--bundle-output', bundle, '--assets-dest', join(outDir, 'res'), '--minify', 'false');
+  // Fewer transform workers leave room for whatever runs beside; the bundle comes out the same.
+  if (maxWorkers) args.push('--max-workers', String(maxWorkers));
   const env: Record<string, string | undefined> = { ...process.env, ...RELEASE_BUNDLE_ENV, EXPO_PUBLIC_API_URL: SMOKE_API_URL, CI: '1' };
   // A test runner's NODE_ENV=test would turn the router's build-time settings off.
   delete env.NODE_ENV;
