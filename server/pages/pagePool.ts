@@ -9,6 +9,8 @@ import type { DrawerSetup, DrawnPage, DrawTask } from './drawPage';
 export const defaultPageWorkers = () => Math.max(1, Math.min(4, availableParallelism() - 1));
 /** Pages waiting for a thread, per thread, before the store turns visitors away: a few draws' wait. */
 export const QUEUE_PER_WORKER = 16;
+/** How much lower than the store's thread the drawing threads run, in Unix nice steps. */
+const DRAWING_NICENESS = 10;
 /** A drawing that takes longer has hung: its thread is replaced. */
 export const DRAW_TIMEOUT_MS = 10_000;
 
@@ -32,6 +34,8 @@ export function createPagePool(setup: DrawerSetup, { workers, queue = workers * 
     maxQueue: queue,
     // A drawing awaits the router's render; a thread waits for its next page without spinning.
     atomics: 'disabled',
+    // Below the store's own thread: on a busy machine the API's answers get the processor first.
+    niceIncrement: DRAWING_NICENESS,
   });
   return {
     full: () => pool.queueSize >= queue,
