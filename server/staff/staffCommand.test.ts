@@ -6,6 +6,8 @@ import { freshStore, type FreshStore } from '../testing/freshStore';
 import { pageText, staffClient } from '../testing/staffClient';
 
 const OWNER = 'la frase del dueño';
+// Each case starts the real command, a process of its own.
+jest.setTimeout(120_000);
 let store: FreshStore;
 beforeAll(async () => {
   store = await freshStore({ staff: { password: OWNER } });
