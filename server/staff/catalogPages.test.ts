@@ -1,4 +1,4 @@
-import { freshStore, getJson, type FreshStore } from '../testing/freshStore';
+import { freshStore, getJson, postJson, type FreshStore } from '../testing/freshStore';
 import { pageText, staffClient } from '../testing/staffClient';
 
 const PASSWORD = 'contraseña de prueba';
@@ -108,6 +108,8 @@ describe('editing a product', () => {
       [{ category: '1' }, 'category', /Elige una categoría/],
       [{ brand: '9999' }, 'brand', /Elige una marca/],
       [{ description: 'x'.repeat(4001) }, 'description', /4000 caracteres/],
+      [{ [`limit-${a.id}`]: '0' }, `limit-${a.id}`, /de 1 a 100000, o déjalo vacío/],
+      [{ [`limit-${a.id}`]: 'dos' }, `limit-${a.id}`, /de 1 a 100000, o déjalo vacío/],
     ];
     const form = await formOf(p.id);
     for (const [change, fieldName, message] of cases) {
@@ -120,6 +122,25 @@ describe('editing a product', () => {
       if (!/[\u0000-\u001f]/.test(typed)) expect(res.html).toContain(`value="${typed.replace(/^ | $/g, ' ')}"`);
     }
     expect(stored()).toEqual(original);
+    expect(store.db.prepare('SELECT COUNT(*) AS n FROM change_log').get()).toEqual({ n: 0 });
+  });
+
+  it('sets the units one order may take, which the store then holds orders to, and lifts it when emptied', async () => {
+    const p = productWithVariants();
+    const [a] = p.variants;
+    const form = await formOf(p.id);
+    expect(form[`limit-${a.id}`]).toBe('');
+    expect((await staff.post(`/gestion/productos/${p.id}`, { ...form, [`stock-${a.id}`]: '20', [`limit-${a.id}`]: '2' })).status).toBe(303);
+    expect((await formOf(p.id))[`limit-${a.id}`]).toBe('2');
+    const zone = store.db.prepare('SELECT id FROM zones WHERE requires_address = 0 LIMIT 1').get() as { id: number };
+    const order = (quantity: number) =>
+      postJson(`${store.url}/api/orders`, { customerName: 'Luis Gómez', phone: '+5355512345', zoneId: zone.id, address: null, notes: null, preferredPayment: 'CASH_USD', items: [{ variantId: a.id, quantity }] });
+    expect((await order(3)).status).toBe(409);
+    expect((await order(2)).status).toBe(201);
+
+    await staff.get(`/gestion/productos/${p.id}`);
+    expect((await staff.post(`/gestion/productos/${p.id}`, { ...(await formOf(p.id)), [`limit-${a.id}`]: '' })).status).toBe(303);
+    expect(store.db.prepare('SELECT max_per_order FROM variants WHERE id = ?').get(a.id)).toEqual({ max_per_order: null });
   });
 
   it('answers 404 for a product that does not exist', async () => {
