@@ -4,6 +4,7 @@ import { cartRenders } from './cartRenders';
 import type { Figure } from './figure';
 import { pageCrowd } from './pageCrowd';
 import { searchLatency } from './searchLatency';
+import { staffOrders } from './staffOrders';
 
 /** In the order of the table; a group of figures shares one set-up. */
 const FIGURES: (() => Figure | Figure[] | Promise<Figure | Figure[]>)[] = [
@@ -12,6 +13,7 @@ const FIGURES: (() => Figure | Figure[] | Promise<Figure | Figure[]>)[] = [
   cartRenders,
   searchLatency,
   pageCrowd,
+  staffOrders,
 ];
 
 async function main() {

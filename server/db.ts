@@ -2,8 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { fold } from './orders/orderSearch';
-
 export type Db = Database.Database;
 
 /** Each entry moves the schema one version up; never edit a released entry, append a new one. */
@@ -215,6 +213,21 @@ const MIGRATIONS: string[] = [
   CREATE INDEX orders_created ON orders(created_at, id);
   CREATE INDEX orders_status_created ON orders(status, created_at, id);
   `,
+  // Orders found by any part of their code, phone or name, accents aside, without reading them all.
+  `
+  CREATE VIRTUAL TABLE orders_search USING fts5(code, phone, name, tokenize = 'trigram remove_diacritics 1');
+  INSERT INTO orders_search (rowid, code, phone, name) SELECT id, code, customer_phone, customer_name FROM orders;
+  CREATE TRIGGER orders_search_insert AFTER INSERT ON orders BEGIN
+    INSERT INTO orders_search (rowid, code, phone, name) VALUES (NEW.id, NEW.code, NEW.customer_phone, NEW.customer_name);
+  END;
+  CREATE TRIGGER orders_search_update AFTER UPDATE OF code, customer_phone, customer_name ON orders BEGIN
+    DELETE FROM orders_search WHERE rowid = OLD.id;
+    INSERT INTO orders_search (rowid, code, phone, name) VALUES (NEW.id, NEW.code, NEW.customer_phone, NEW.customer_name);
+  END;
+  CREATE TRIGGER orders_search_delete AFTER DELETE ON orders BEGIN
+    DELETE FROM orders_search WHERE rowid = OLD.id;
+  END;
+  `,
 ];
 
 /** The schema this code builds and reads (SQLite's `user_version` of a database brought up to date). */
@@ -239,7 +252,6 @@ export function openDb(file: string, prepare?: (db: Db) => void): Db {
   // In WAL mode NORMAL may lose the last commits on a power cut, after the shopper saw the code.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text));
   db.transaction(() => {
     migrate(db);
     prepare?.(db);

@@ -16,9 +16,6 @@ export type OrderQuery = {
   to: string | null;
 };
 
-/** Lower case without accents, as the search compares names; SQL calls it as fold(). */
-export const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('es');
-
 const OFFSET = new Intl.DateTimeFormat('en', { timeZone: SHOP_ZONE, timeZoneName: 'longOffset' });
 
 /** The instant a shop day starts, as stored order times are written. */
@@ -46,29 +43,53 @@ export function isDay(text: string): boolean {
 }
 
 const like = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
-/** The WHERE of a query and its parameters; every value is bound, none is written into the SQL. */
-function where(query: OrderQuery): { sql: string; params: Record<string, string | null> } {
-  const q = query.q.trim();
-  const digits = q.replace(/\D/g, '');
+/**
+ * The text index's query for what the staff typed: every word of three letters or more in the
+ * name, or the whole in the code, or its digits in the phone. Null when nothing is that long.
+ */
+function searchMatch(q: string): string | null {
+  const words = (q.match(/[\p{L}\p{N}]+/gu) ?? []).filter((w) => [...w].length >= 3);
   const code = q.toUpperCase().replace(/\s/g, '');
-  return {
-    sql: `(@q IS NULL OR fold(o.customer_name) LIKE @name ESCAPE '\\'
-             OR (@code IS NOT NULL AND o.code LIKE @code ESCAPE '\\')
-             OR (@digits IS NOT NULL AND o.customer_phone LIKE @digits ESCAPE '\\'))
-      AND (@status IS NULL OR o.status = @status)
-      AND (@from IS NULL OR o.created_at >= @from)
-      AND (@to IS NULL OR o.created_at < @to)`,
-    params: {
-      q: q || null,
-      name: like(fold(q)),
-      code: code.length >= 3 ? like(code) : null,
-      digits: digits.length >= 3 ? like(digits) : null,
-      status: query.status,
-      from: query.from ? shopDayStart(query.from) : null,
-      to: query.to ? shopDayStart(nextDay(query.to)) : null,
-    },
-  };
+  const digits = q.replace(/\D/g, '');
+  const parts = [
+    words.length ? `(${words.map((w) => `name : ${quoted(w)}`).join(' AND ')})` : '',
+    [...code].length >= 3 ? `code : ${quoted(code)}` : '',
+    digits.length >= 3 ? `phone : ${quoted(digits)}` : '',
+  ].filter(Boolean);
+  return parts.length ? parts.join(' OR ') : null;
+}
+
+/** The WHERE of a query, with only the filters asked for so each can use its index; every value is bound. */
+function where(query: OrderQuery): { sql: string; params: Record<string, string> } {
+  const q = query.q.trim();
+  const clauses: string[] = [];
+  const params: Record<string, string> = {};
+  if (q) {
+    const match = searchMatch(q);
+    if (match) {
+      clauses.push('o.id IN (SELECT rowid FROM orders_search WHERE orders_search MATCH @match)');
+      params.match = match;
+    } else {
+      // Too short for the text index: a plain look through the names.
+      clauses.push("o.customer_name LIKE @like ESCAPE '\\'");
+      params.like = like(q);
+    }
+  }
+  if (query.status) {
+    clauses.push('o.status = @status');
+    params.status = query.status;
+  }
+  if (query.from) {
+    clauses.push('o.created_at >= @from');
+    params.from = shopDayStart(query.from);
+  }
+  if (query.to) {
+    clauses.push('o.created_at < @to');
+    params.to = shopDayStart(nextDay(query.to));
+  }
+  return { sql: clauses.length ? clauses.join(' AND ') : '1', params };
 }
 
 type ListingRow = { code: string; status: OrderStatusCode; total_cents: number; zone_name: string; customer_name: string; created_at: string };
