@@ -69,3 +69,12 @@ export async function staffOrders(): Promise<Figure[]> {
     await store.close();
   }
 }
+
+if (require.main === module) {
+  staffOrders()
+    .then((rows) => rows.forEach((row) => console.log(`| ${row.name} | ${row.value} | ${row.goal} | ${row.met ? 'yes' : 'no'} |`)))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
