@@ -91,6 +91,8 @@ export function createNativeHost(options: HostOptions): NativeHost {
 
   const later = (callback: () => void, ms: number, repeat: boolean) => {
     const id = nextTimer++;
+    // A stopped phone runs nothing: the query cache's long timers would keep the process alive.
+    if (disposed) return id;
     const run = () => {
       if (!repeat) timers.delete(id);
       guarded(callback);
@@ -206,6 +208,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
     }
     async start(url: string, init: { method?: string; headers?: [string, string][]; redirect?: RequestRedirect }, body: Uint8Array | null) {
       calls.push({ module: 'ExpoFetchModule', method: 'NativeRequest.start', args: [url, init.method] });
+      if (disposed) throw new Error('La app ya se cerró.');
       const target = url.startsWith(`${options.apiUrl}/`) ? options.storeUrl + url.slice(options.apiUrl.length) : null;
       if (!target) throw new Error(`Unable to resolve host of ${url}`);
       requests.add(this.#abort);
