@@ -5,9 +5,11 @@ import { assetUrl } from '@/data/api';
 import { imageUrl } from '@/data/imageUrl';
 import type { ImageId, ProductImage } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
+import { Touchable } from '@/ui/controls/Touchable';
 import { FIXED, useTheme } from '@/ui/theme';
 
 import { GalleryPicture } from './GalleryPicture';
+import { PhotoViewer } from './PhotoViewer';
 import { useRestHandler } from './useRestHandler';
 
 export type GalleryProps = {
@@ -26,6 +28,7 @@ export const Gallery = memo(function Gallery({ images, name, imageId, width }: G
   const [page, setPage] = useState(0);
   // A strip that has not been laid out yet ignores scrolls, so the first one waits for its layout.
   const [laidOut, setLaidOut] = useState(false);
+  const [viewing, setViewing] = useState<number | null>(null);
 
   useEffect(() => {
     const index = imageId == null ? -1 : images.findIndex((image) => image.id === imageId);
@@ -37,6 +40,12 @@ export const Gallery = memo(function Gallery({ images, name, imageId, width }: G
   }, [imageId, images, width, laidOut]);
 
   const restProps = useRestHandler((x) => setPage(Math.round(x / width)));
+  // Back from the viewer, the strip shows the photo it was left on.
+  const closeViewer = (shown: number) => {
+    setViewing(null);
+    setPage(shown);
+    strip.current?.scrollTo({ x: shown * width, animated: false });
+  };
 
   return (
     <View style={{ width, height: width, backgroundColor: theme.imageBg }}>
@@ -54,14 +63,21 @@ export const Gallery = memo(function Gallery({ images, name, imageId, width }: G
           testID="gallery"
         >
           {images.map((image, index) => (
-            <GalleryPicture
+            <Touchable
               key={String(image.id)}
-              uri={imageUrl(image.large, width)}
-              placeholder={assetUrl(image.thumb)}
-              label={index === 0 ? name : `${name}, foto ${index + 1} de ${images.length}`}
-              first={index === 0}
-              side={width}
-            />
+              onPress={() => setViewing(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Ampliar foto ${index + 1} de ${images.length}`}
+              rippleColor={FIXED.rippleOnColor}
+            >
+              <GalleryPicture
+                uri={imageUrl(image.large, width)}
+                placeholder={assetUrl(image.thumb)}
+                label={index === 0 ? name : `${name}, foto ${index + 1} de ${images.length}`}
+                first={index === 0}
+                side={width}
+              />
+            </Touchable>
           ))}
         </ScrollView>
       ) : (
@@ -70,23 +86,36 @@ export const Gallery = memo(function Gallery({ images, name, imageId, width }: G
         </View>
       )}
       {images.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
-          {images.map((image, index) => (
-            <View
-              key={String(image.id)}
-              testID={index === page ? 'dot-current' : 'dot'}
-              style={[styles.dot, index === page ? { width: 18, backgroundColor: theme.primary } : styles.idle]}
-            />
-          ))}
+        <View style={styles.dotsRow} pointerEvents="none">
+          {/* On a backing of their own, the dots show on a white photo and on a black one alike. */}
+          <View style={styles.dots} testID="gallery-dots">
+            {images.map((image, index) => (
+              <View
+                key={String(image.id)}
+                testID={index === page ? 'dot-current' : 'dot'}
+                style={[styles.dot, index === page ? { width: 18, backgroundColor: theme.primary } : styles.idle]}
+              />
+            ))}
+          </View>
         </View>
       ) : null}
+      <PhotoViewer images={images} name={name} start={viewing} onClose={closeViewer} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dots: { position: 'absolute', bottom: 32, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dotsRow: { position: 'absolute', bottom: 32, left: 0, right: 0, alignItems: 'center' },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: FIXED.dotBacking,
+  },
   dot: { height: 7, borderRadius: 4 },
   idle: { width: 7, backgroundColor: FIXED.dot },
 });

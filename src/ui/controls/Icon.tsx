@@ -17,6 +17,7 @@ export const ICONS = {
   sort: 0xe8d5,
   check: 0xe5ca,
   'chevron-right': 0xe5cc,
+  'chevron-left': 0xe5cb,
   expand: 0xe5cf,
   truck: 0xe558,
   call: 0xe0b0,

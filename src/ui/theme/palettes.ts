@@ -126,6 +126,7 @@ export const FIXED = Object.freeze({
   /** The category tile's shade over its photo, clear at the top and dark behind the name. */
   photoShade: ['rgba(20,16,12,0)', 'rgba(20,16,12,0.78)'] as const,
   onPhotoMuted: 'rgba(255,255,255,0.85)',
-  /** The gallery's dots over a white picture box. */
-  dot: 'rgba(38,39,47,0.28)',
+  /** The gallery's dots, on their backing over any photo. */
+  dot: 'rgba(255,255,255,0.78)',
+  dotBacking: 'rgba(20,16,12,0.45)',
 });
