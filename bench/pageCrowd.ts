@@ -60,7 +60,7 @@ const rate = (result: Result) => `${Math.round(result.requests.average)}/s, p99 
  */
 export async function pageCrowd(): Promise<Figure[]> {
   const autocannon = createRequire(__filename)('autocannon') as Autocannon;
-  await ensureWebBuild(WEB_DIR, ORIGIN, true);
+  await ensureWebBuild(WEB_DIR, { quiet: true });
   const dir = mkdtempSync(join(tmpdir(), 'tq-crowd-'));
   const store = await startStoreProcess('bench/crowdStore.ts', {
     STORE_PORT: String(PORT),

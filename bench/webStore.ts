@@ -7,7 +7,7 @@ import { DEFAULT_WHATSAPP } from '../server/settings';
 import { freshStore } from '../server/testing/freshStore';
 import { ensureWebBuild } from '../server/web/webBuild';
 
-/** The web build bakes the store's origin in, so the benchmarks keep one port and one build folder. */
+/** One port, so the benchmarks name the store by a constant, and one build folder, rebuilt when the sources change. */
 export const PORT = 8797;
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
 export const WEB_DIR = path.join(tmpdir(), 'tq-bench-web');
@@ -45,7 +45,7 @@ export type WebStore = {
  * 127.0.0.1; `extra` adds bench-only routes before the store starts listening.
  */
 export async function startWebStore(extra: (app: FastifyInstance, db: Db) => void): Promise<WebStore> {
-  await ensureWebBuild(WEB_DIR, ORIGIN, true);
+  await ensureWebBuild(WEB_DIR, { quiet: true });
   let served: Served[] = [];
   const store = await freshStore(
     { whatsapp: DEFAULT_WHATSAPP, webDir: WEB_DIR, products: PRODUCTS, port: PORT },

@@ -29,7 +29,7 @@ it('builds and seeds a new database once when two stores start on it at the same
   const file = join(dir, 'store.db');
   const stores: StoreProcess[] = [];
   try {
-    const starting = [0, 1].map(() => startStoreProcess('server/bin/store.ts', { STORE_DB: file }));
+    const starting = [0, 1].map(() => startStoreProcess('server/testing/apiStore.ts', { STORE_DB: file }));
     const started = await Promise.allSettled(starting);
     for (const result of started) if (result.status === 'fulfilled') stores.push(result.value);
     expect(started.map((result) => (result.status === 'rejected' ? String(result.reason) : 'listening'))).toEqual(['listening', 'listening']);

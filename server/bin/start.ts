@@ -5,10 +5,11 @@ import { closeOnSignals, startStore } from '../http/startStore';
 import { staffLine } from '../staff/staffLine';
 import { ensureWebBuild } from '../web/webBuild';
 
+/** Builds the web app when its sources changed since the last build, then serves it. */
 async function main() {
   const settings = storeSettings();
   const webDir = join(PROJECT_ROOT, 'dist');
-  await ensureWebBuild(webDir, `http://localhost:${settings.port}`);
+  await ensureWebBuild(webDir);
   const store = await startStore({ ...settings, webDir });
   closeOnSignals(store);
   console.log(`Tolvena de Quelis lista en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`);

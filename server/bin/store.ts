@@ -2,20 +2,20 @@ import { join } from 'node:path';
 
 import { PROJECT_ROOT, storeSettings } from '../settings';
 import { closeOnSignals, startStore } from '../http/startStore';
-import { hasPageRenderer } from '../pages/pageRenderer';
 import { staffLine } from '../staff/staffLine';
+import { servedWebBuild } from '../web/webBuild';
 
-// The web app is served when a build exists; `npm start` makes one.
-const dist = join(PROJECT_ROOT, 'dist');
-const webDir = hasPageRenderer(dist) ? dist : null;
+/** The store as a server runs it: serves the web build there is, and never builds. */
+async function main() {
+  const settings = storeSettings();
+  const webDir = join(PROJECT_ROOT, 'dist');
+  if (servedWebBuild(webDir) === 'outdated') console.error('Aviso: la app web de dist/ es de antes de los últimos cambios de la app; npm run build la pone al día.');
+  const store = await startStore({ ...settings, webDir });
+  closeOnSignals(store);
+  console.log(`Tienda en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`);
+}
 
-const settings = { ...storeSettings(), webDir };
-startStore(settings)
-  .then((store) => {
-    closeOnSignals(store);
-    console.log(`Tienda de desarrollo en ${store.url}\n${staffLine(store.url, settings.staffPassword)}`);
-  })
-  .catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

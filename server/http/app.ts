@@ -13,7 +13,6 @@ import { createPageCache } from '../pages/pageCache';
 import { createPagePool, defaultPageWorkers, type PoolOptions } from '../pages/pagePool';
 import { hasPageRenderer, pageMatcher } from '../pages/pageRenderer';
 import { pageSender, type PageSender } from '../pages/pageRoutes';
-import { webBuildOrigin } from '../web/webBuild';
 import { orderRoutes } from './routes/orderRoutes';
 import { staticRoutes } from './routes/staticRoutes';
 import { storeRoutes } from './routes/storeRoutes';
@@ -49,6 +48,8 @@ export type AppOptions = {
   trustProxy?: string[];
   /** Threads that draw the web app's pages (the machine's cores by default), and the bytes of drawn pages kept. */
   pages?: Partial<PoolOptions> & { cacheBytes?: number };
+  /** The shop's public origin, which pages name in their absolute links; the listening address when absent. */
+  publicOrigin?: () => string;
 };
 
 export const BODY_LIMIT = 64 * 1024;
@@ -139,9 +140,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
 /** The web app's pages: drawn by a pool of threads, which ends when the store closes, and kept. */
 function pages(app: FastifyInstance, webDir: string, options: AppOptions): PageSender {
-  const origin = webBuildOrigin(webDir);
+  // The listening address is known once the store listens, before the first page is asked for.
+  const publicOrigin = options.publicOrigin ?? (() => app.listeningOrigin);
   const { cacheBytes, ...pool } = options.pages ?? {};
-  const drawers = createPagePool({ buildDir: webDir, origin }, { workers: defaultPageWorkers(), ...pool });
+  const drawers = createPagePool({ buildDir: webDir }, { workers: defaultPageWorkers(), ...pool });
   app.addHook('onClose', () => drawers.close());
-  return pageSender(pageMatcher(webDir), drawers, createPageCache(options.db, cacheBytes), options.db, options.whatsapp, origin);
+  return pageSender(pageMatcher(webDir), drawers, createPageCache(options.db, cacheBytes), options.db, options.whatsapp, publicOrigin);
 }

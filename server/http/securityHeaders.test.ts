@@ -12,7 +12,7 @@ let store: FreshStore;
 let webDir: string;
 beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
-  writeWebBuild(webDir, 'https://tienda.example.cu');
+  writeWebBuild(webDir);
   store = await freshStore({ webDir, hostNames: ['tienda.example.cu'] });
 });
 afterAll(async () => {

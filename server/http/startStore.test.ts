@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDb } from '../db';
+import { storeSettings } from '../settings';
+import { startStore } from './startStore';
+import { writeWebBuild } from '../testing/webBuildFixture';
 import { seed } from '../seed/seed';
 import { postJson } from '../testing/freshStore';
 import { sampleOrder } from '../testing/sampleOrder';
@@ -41,7 +44,7 @@ const exited = (child: StoreProcess['child']) =>
   });
 
 it('stops on SIGTERM within seconds, keeping every order it answered 201', async () => {
-  store = await startStoreProcess('server/bin/store.ts', { STORE_DB: dbFile, STORE_LOG: 'off', ...LIMITS });
+  store = await startStoreProcess('server/testing/apiStore.ts', { STORE_DB: dbFile, STORE_LOG: 'off', ...LIMITS });
   const url = store.url;
   const bodies = orderBodies(120);
   const answered: string[] = [];
@@ -73,7 +76,7 @@ it('stops on SIGTERM within seconds, keeping every order it answered 201', async
 }, 60_000);
 
 it('writes one JSON line per request with its route pattern, and nothing about the shopper', async () => {
-  store = await startStoreProcess('server/bin/store.ts', { STORE_DB: dbFile, ...LIMITS });
+  store = await startStoreProcess('server/testing/apiStore.ts', { STORE_DB: dbFile, ...LIMITS });
   const [body] = orderBodies(1);
   const placed = await postJson(`${store.url}/api/orders`, body);
   expect(placed.status).toBe(201);
@@ -98,3 +101,25 @@ it('writes one JSON line per request with its route pattern, and nothing about t
   const written = store.output();
   for (const secret of [code, '5351234567', 'María', 'Miramar', 'secreto']) expect(written).not.toContain(secret);
 }, 60_000);
+
+describe('the pages of a web build', () => {
+  const SLUG = 'vestido-de-lino-con-botones';
+  it.each([
+    ['the shop\'s public address', 'https://tienda.example'],
+    ['the address the store listens on, without one', undefined],
+  ])('name %s in their absolute links', async (_, publicUrl) => {
+    const webDir = join(dir, 'web');
+    writeWebBuild(webDir);
+    const env = { STORE_DB: dbFile, STORE_HOST: '127.0.0.1', STORE_PORT: '0', STORE_LOG: 'off', ...(publicUrl ? { STORE_PUBLIC_URL: publicUrl } : {}) };
+    const running = await startStore({ ...storeSettings(env), webDir });
+    try {
+      const html = await (await fetch(`${running.url}/producto/${SLUG}`)).text();
+      const origin = publicUrl ?? running.url;
+      expect(html).toContain(`<link rel="canonical" href="${origin}/producto/${SLUG}">`);
+      expect(html).toContain(`<meta property="og:url" content="${origin}/producto/${SLUG}">`);
+      expect(html).toMatch(new RegExp(`<meta property="og:image" content="${origin}/imagenes/`));
+    } finally {
+      await running.close();
+    }
+  });
+});

@@ -36,6 +36,7 @@ export async function startStore(
     staff: { password: settings.staffPassword },
     trustProxy: settings.trustProxy,
     pages: { workers: settings.pageWorkers, cacheBytes: settings.pageCacheBytes },
+    publicOrigin: () => settings.publicUrl ?? url,
     ...extra,
   });
   await app.listen({ host: settings.host, port: settings.port });
@@ -43,11 +44,12 @@ export async function startStore(
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   let closing: Promise<void> | null = null;
   return {
     app,
     db,
-    url: `http://${host}:${port}`,
+    url,
     // No new connections; the requests in flight finish (an order is committed before its 201 is sent).
     close: () =>
       (closing ??= (async () => {

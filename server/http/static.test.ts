@@ -13,7 +13,7 @@ let store: FreshStore;
 let webDir: string;
 beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
-  writeWebBuild(webDir, 'https://tienda.example');
+  writeWebBuild(webDir);
   store = await freshStore({ webDir });
 });
 afterAll(async () => {

@@ -12,11 +12,11 @@ export type DrawTask = { url: string; data: PageData | null; head: string };
 /** A drawn page in every form it is sent in, and the tag a browser asks again with. */
 export type DrawnPage = { plain: Uint8Array; gzip: Uint8Array; br: Uint8Array; etag: string };
 
-/** Where the web build is and the origin it was made for, given to each thread when it starts. */
-export type DrawerSetup = { buildDir: string; origin: string };
+/** Where the web build is, given to each thread when it starts. */
+export type DrawerSetup = { buildDir: string };
 
 const setup = workerData as DrawerSetup;
-const render = createPageRenderer(setup.buildDir, setup.origin);
+const render = createPageRenderer(setup.buildDir);
 
 /** Draws one page and compresses it once, in a thread of the drawing pool. */
 export default async function drawPage(task: DrawTask): Promise<DrawnPage> {

@@ -50,13 +50,13 @@ export function pageMatcher(buildDir: string): PageMatcher {
 /** The page's HTML: the app drawn at `url` from `data`, `head` in its head, `data` embedded for the app. */
 export type PageRenderer = (url: URL, data: PageData | null, head: string) => Promise<string>;
 
-/** `origin` is the store's address the build was made for; the pages name it in their links and pictures. */
-export function createPageRenderer(buildDir: string, origin: string): PageRenderer {
+export function createPageRenderer(buildDir: string): PageRenderer {
   const manifest = readManifest(buildDir);
   // Node's own loader: the bundle is already plain script for Node, nothing to transform.
   const file = join(buildDir, RENDER);
-  // The browser bundle has the address written in; the drawing module reads it when it loads.
-  process.env.EXPO_PUBLIC_API_URL = origin;
+  // The drawing module reads the address when it loads; like the browser bundle, it has none and
+  // names the store's pictures by path, so the page it draws is the one the browser takes over.
+  Reflect.deleteProperty(process.env, 'EXPO_PUBLIC_API_URL');
   const module = createRequire(file)(file) as RenderModule;
 
   return async (url, data, head) => {

@@ -15,7 +15,7 @@ let webDir: string;
 let store: FreshStore;
 beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
-  writeWebBuild(webDir, 'https://tienda.example');
+  writeWebBuild(webDir);
   // One drawing thread: the draw count each page shows is then the store's.
   store = await freshStore({ webDir, pages: { workers: 1 }, staff: { password: PASSWORD } });
 });

@@ -53,13 +53,21 @@ function sendPage(req: FastifyRequest, reply: FastifyReply, page: KeptPage, kept
  * this thread reads, and kept until that data changes. Every address that names no product, no
  * category or no page of the app gets the one not-found page of its kind (404). Past the pool's
  * queue, visitors get a short "busy" page (503) rather than a wait that would hold up the API.
+ * Absolute links name `publicOrigin`, the shop's address.
  */
-export function pageSender(match: PageMatcher, pool: PagePool, cache: PageCache, db: Db, whatsapp: string | null, origin: string): PageSender {
+export function pageSender(
+  match: PageMatcher,
+  pool: PagePool,
+  cache: PageCache,
+  db: Db,
+  whatsapp: string | null,
+  publicOrigin: () => string,
+): PageSender {
   const turn = pageTurns();
   /** Pages being drawn, by key, with the database state their data was read in: later askers wait for them. */
   const drawing = new Map<string, { state: string; page: Promise<KeptPage> }>();
 
-  const draw = (address: PageAddress, page: Page, state: string): Promise<KeptPage> => {
+  const draw = (address: PageAddress, page: Page, state: string, origin: string): Promise<KeptPage> => {
     const head = headTags({ ...page.head, path: page.status === 404 ? undefined : address.path }, origin);
     const drawn = pool.draw({ url: origin + address.path, data: page.data, head }).then((result) => {
       const kept = keptPage(result, page.status);
@@ -87,6 +95,7 @@ export function pageSender(match: PageMatcher, pool: PagePool, cache: PageCache,
   return async (req, reply) => {
     await turn();
     if (req.url.length > MAX_PAGE_URL) return sendFixed(reply, 414, TOO_LONG);
+    const origin = publicOrigin();
     // Joined, not resolved: a path such as "//elsewhere" must stay a path of this store.
     const url = new URL(origin + req.url);
     let address = pageAddress(match, url.pathname, url.searchParams);
@@ -104,10 +113,11 @@ export function pageSender(match: PageMatcher, pool: PagePool, cache: PageCache,
         if (found) return sendPage(req, reply, await found, true);
         page = address.route ? pageFor(address.route, { ...context, params: address.values }) : NOT_FOUND_PAGE;
       }
-      return sendPage(req, reply, await draw(address, page, state), address.key !== null);
+      return sendPage(req, reply, await draw(address, page, state, origin), address.key !== null);
     } catch (error) {
       if (reply.sent) throw error;
-      req.log.warn({ err: error, url: req.url }, 'no se pudo dibujar una página');
+      // The route, not the address: an order's page names its code.
+      req.log.warn({ err: error, route: address.route }, 'no se pudo dibujar una página');
       return sendFixed(reply, 500, FAILED);
     }
   };

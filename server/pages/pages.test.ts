@@ -14,9 +14,9 @@ let store: FreshStore;
 let webDir: string;
 beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'tq-web-'));
-  writeWebBuild(webDir, ORIGIN);
+  writeWebBuild(webDir);
   // One drawing thread: the page's draw count is then the store's.
-  store = await freshStore({ webDir, pages: { workers: 1 } });
+  store = await freshStore({ webDir, pages: { workers: 1 }, publicOrigin: () => ORIGIN });
 });
 afterAll(async () => {
   await store.close();

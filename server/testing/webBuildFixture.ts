@@ -21,7 +21,7 @@ const ROUTES = {
  * the path it draws, the product name the store handed it while drawing and how many pages its
  * thread has drawn. A search for "lento…" draws slowly, "romper" ends its thread, "colgar" never ends.
  */
-export function writeWebBuild(dir: string, origin: string): void {
+export function writeWebBuild(dir: string): void {
   const client = join(dir, 'client');
   mkdirSync(join(client, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(client, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
@@ -48,5 +48,4 @@ exports.getStaticContent = async (location, options) => {
     options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('') + '</body></html>';
 };`,
   );
-  writeFileSync(join(dir, 'origin.txt'), origin);
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { PROJECT_ROOT } from '../settings';
-import { sourceHash, writeIcons } from './webBuild';
+import { writeWebBuild } from '../testing/webBuildFixture';
+import { servedWebBuild, sourceHash, writeIcons } from './webBuild';
 
 let root: string;
 beforeEach(() => {
@@ -16,20 +17,25 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 it('ignores the font subsets the build writes, so a fresh clone builds once', () => {
-  const before = sourceHash('http://localhost:8787', root);
+  const before = sourceHash(root);
   writeFileSync(join(root, 'assets', 'fonts', 'Icons.ttf'), 'subset');
-  expect(sourceHash('http://localhost:8787', root)).toBe(before);
+  expect(sourceHash(root)).toBe(before);
 });
 
 it.each([
   ['a source file', 'src/a.ts'],
   ['a picture', 'assets/images/logo.png'],
   ['the compiler settings', 'babel.config.js'],
-])('changes with %s and with the store origin', (_, file) => {
-  const before = sourceHash('http://localhost:8787', root);
-  expect(sourceHash('http://localhost:9000', root)).not.toBe(before);
+])('changes with %s', (_, file) => {
+  const before = sourceHash(root);
   writeFileSync(join(root, file), 'changed');
-  expect(sourceHash('http://localhost:8787', root)).not.toBe(before);
+  expect(sourceHash(root)).not.toBe(before);
+});
+
+it('serves an outdated build in production, and says what to run when there is none', () => {
+  expect(() => servedWebBuild(join(root, 'dist'))).toThrow(`No hay compilación de la app web en ${join(root, 'dist')}. Ejecuta npm run build`);
+  writeWebBuild(join(root, 'dist'));
+  expect(servedWebBuild(join(root, 'dist'))).toBe('outdated');
 });
 
 describe('the logo in the build', () => {

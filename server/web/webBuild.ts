@@ -27,8 +27,6 @@ const SOURCES = [
 /** Written by the build itself (the font subsets), so never part of what it depends on. */
 const GENERATED = ['assets/fonts'];
 const STAMP = '.build-hash';
-/** The store origin the build was made for, which its pages name in their absolute addresses. */
-const ORIGIN_FILE = 'origin.txt';
 /** The logo's drawing, which browsers scale to any size. */
 const LOGO_SVG = 'assets/images/logo.svg';
 /** The logo as a picture, cut to the sizes a home screen shows it at. */
@@ -48,8 +46,9 @@ function filesUnder(root: string, path: string): string[] {
     .flatMap((name) => filesUnder(root, join(path, name)));
 }
 
-export function sourceHash(apiUrl: string, root = PROJECT_ROOT): string {
-  const hash = createHash('sha256').update(apiUrl);
+/** A digest of what the build is made from; no setting and no address is part of it. */
+export function sourceHash(root = PROJECT_ROOT): string {
+  const hash = createHash('sha256');
   for (const file of SOURCES.flatMap((s) => filesUnder(root, join(root, s)))) {
     hash.update(relative(root, file)).update('\0').update(readFileSync(file));
   }
@@ -77,35 +76,50 @@ export async function writeIcons(client: string, root = PROJECT_ROOT): Promise<v
   }
 }
 
-/** The origin a build in `outDir` was made for. */
-export function webBuildOrigin(outDir: string): string {
-  return readFileSync(join(outDir, ORIGIN_FILE), 'utf8');
+/** Whether `outDir` holds a build, and one made from the sources as they are now. */
+export function webBuildState(outDir: string): 'missing' | 'outdated' | 'current' {
+  if (!hasPageRenderer(outDir)) return 'missing';
+  const stamp = join(outDir, STAMP);
+  return existsSync(stamp) && readFileSync(stamp, 'utf8') === sourceHash() ? 'current' : 'outdated';
 }
 
+/** What a production start serves: the build there is, even an outdated one; none is an error saying what to run. */
+export function servedWebBuild(outDir: string): 'outdated' | 'current' {
+  const state = webBuildState(outDir);
+  if (state === 'missing') {
+    throw new Error(`No hay compilación de la app web en ${outDir}. Ejecuta npm run build y vuelve a arrancar la tienda (o npm start, que compila y arranca).`);
+  }
+  return state;
+}
+
+export type BuildOptions = {
+  /** Keeps stdout for the caller's own output; failures still reach stderr. */
+  quiet?: boolean;
+  /** Builds even when the build there matches the sources. */
+  force?: boolean;
+};
+
 /**
- * Exports the web app into `outDir` (browser files in `client/`, the page-drawing module in `server/`) with the store's origin as its API address, unless the
- * build there already matches the sources. Returns whether it built.
+ * Exports the web app into `outDir` (browser files in `client/`, the page-drawing module in
+ * `server/`), unless the build there already matches the sources. The app calls the store on the
+ * origin it was loaded from, so one build serves at any address. Returns whether it built.
  */
-export async function ensureWebBuild(outDir: string, apiUrl: string, quiet = false): Promise<boolean> {
-  const hash = sourceHash(apiUrl);
-  const stamp = join(outDir, STAMP);
-  if (hasPageRenderer(outDir) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
-  // Quiet builds keep stdout for the caller's own output; failures still reach stderr.
+export async function ensureWebBuild(outDir: string, { quiet = false, force = false }: BuildOptions = {}): Promise<boolean> {
+  if (!force && webBuildState(outDir) === 'current') return false;
+  const hash = sourceHash();
   const stdio: StdioOptions = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
-  if (!quiet) console.log(`Compilando la app web para ${apiUrl}…`);
+  if (!quiet) console.log('Compilando la app web…');
   // The font subsets follow the icon table, which may have changed since the install.
   const fonts = spawnSync('npm', ['run', '--silent', 'fonts'], { cwd: PROJECT_ROOT, env: withoutSecrets(), stdio });
   if (fonts.status !== 0) throw new Error('No se pudieron preparar las fuentes (npm run fonts falló).');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: PROJECT_ROOT,
-    env: { ...withoutSecrets(), ...TREE_SHAKING, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
-    stdio,
-  });
+  // Without a store address the web app calls its own origin; one set for a phone build stays out.
+  const env: NodeJS.ProcessEnv = { ...withoutSecrets(), ...TREE_SHAKING, CI: '1' };
+  delete env.EXPO_PUBLIC_API_URL;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: PROJECT_ROOT, env, stdio });
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
   const client = join(outDir, 'client');
   await writeIcons(client);
   gzipBuild(client);
-  writeFileSync(join(outDir, ORIGIN_FILE), apiUrl);
-  writeFileSync(stamp, hash);
+  writeFileSync(join(outDir, STAMP), hash);
   return true;
 }

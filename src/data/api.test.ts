@@ -9,13 +9,14 @@ type ApiModule = typeof import('@/data/api');
 const NO_RESPONSE = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
 const GENERIC = 'Algo salió mal. Inténtalo de nuevo.';
 
-/** Loads a fresh copy of the client with the given configured origin. */
-function loadApi(url: string | undefined): ApiModule {
+/** Loads a fresh copy of the client with the given configured origin, as built for `platform`. */
+function loadApi(url: string | undefined, platform = 'android'): ApiModule {
   const previous = process.env.EXPO_PUBLIC_API_URL;
   if (url === undefined) delete process.env.EXPO_PUBLIC_API_URL;
   else process.env.EXPO_PUBLIC_API_URL = url;
   let loaded: ApiModule | undefined;
   jest.isolateModules(() => {
+    require('react-native').Platform.OS = platform;
     loaded = require('@/data/api');
   });
   process.env.EXPO_PUBLIC_API_URL = previous;
@@ -175,8 +176,21 @@ describe('API_URL', () => {
     expect(loadApi(`${server.origin}//`).API_URL).toBe(`${server.origin}/`);
   });
 
-  it('defaults to the development store', () => {
+  it('defaults to the development store on a phone', () => {
     expect(loadApi(undefined).API_URL).toBe('http://localhost:8787');
+  });
+
+  it('on the web without an address, stays on the origin the page came from', () => {
+    const web = loadApi(undefined, 'web');
+    expect([web.API_URL, web.assetUrl('/imagenes/a.png')]).toEqual(['', '/imagenes/a.png']);
+    const global = globalThis as { location?: unknown };
+    global.location = { origin: 'https://tienda.example' };
+    try {
+      expect(web.storeOrigin()).toBe('https://tienda.example');
+    } finally {
+      delete global.location;
+    }
+    expect(loadApi(server.origin, 'web').storeOrigin()).toBe(server.origin);
   });
 });
 

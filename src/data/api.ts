@@ -1,7 +1,17 @@
+import { Platform } from 'react-native';
+
 import { fetchWithin } from './fetchWithin';
 
-/** The store's origin, fixed at build time; one trailing "/" is removed. */
-export const API_URL = (process.env.EXPO_PUBLIC_API_URL || 'http://localhost:8787').replace(/\/$/, '');
+/**
+ * The store's origin, fixed when a phone build is made; one trailing "/" is removed. The web build
+ * has none and stays on the origin it was loaded from (""), so one build serves at any address.
+ */
+export const API_URL = (process.env.EXPO_PUBLIC_API_URL || (Platform.OS === 'web' ? '' : 'http://localhost:8787')).replace(/\/$/, '');
+
+/** The store's absolute origin, for links shared outside the app: on the web, the page's own. */
+export function storeOrigin(): string {
+  return API_URL || (typeof location === 'undefined' ? '' : location.origin);
+}
 
 const TIMEOUT_MS = 20000;
 const NO_RESPONSE = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';

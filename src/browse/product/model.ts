@@ -1,4 +1,4 @@
-import { API_URL } from '@/data/api';
+import { storeOrigin } from '@/data/api';
 import { formatUsd } from '@/data/format';
 import type { ProductDetail, ProductOption, Variant } from '@/data/records';
 import type { ColorToken } from '@/ui/theme';
@@ -86,7 +86,7 @@ export function deliveryPerkText(minDeliveryCents: number | null | undefined): s
 
 /** The product's public web address. */
 export function productLink(slug: string): string {
-  return API_URL + productWebPath(slug);
+  return storeOrigin() + productWebPath(slug);
 }
 
 export function shareMessage(name: string, slug: string): string {
