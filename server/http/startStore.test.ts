@@ -84,17 +84,17 @@ it('writes one JSON line per request with its route pattern, and nothing about t
   await postJson(`${store.url}/api/orders/lookup`, { code, phone: body.phone });
   await fetch(`${store.url}/api/store/products/${code}?phone=${encodeURIComponent(String(body.phone))}`, { headers: { Cookie: 'tq_staff=secreto' } });
   await fetch(`${store.url}/no/existe/${code}`);
-  await new Promise((resolve) => setTimeout(resolve, 200));
-
-  const lines = store.output().split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line));
-  const requests = lines.filter((line) => 'route' in line);
-  expect(requests.map(({ method, route, status }) => [method, route, status])).toEqual([
+  // Each line is written once its answer has gone, so the last may still be on its way.
+  const requests = () =>
+    store!.output().split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line)).filter((line) => 'route' in line);
+  while (requests().length < 4) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(requests().map(({ method, route, status }) => [method, route, status])).toEqual([
     ['POST', '/api/orders', 201],
     ['POST', '/api/orders/lookup', 200],
     ['GET', '/api/store/products/:slug', 404],
     ['GET', '/*', 404],
   ]);
-  for (const line of requests) {
+  for (const line of requests()) {
     expect(Date.parse(line.time)).not.toBeNaN();
     expect(line.ms).toEqual(expect.any(Number));
   }

@@ -74,6 +74,8 @@ export function closeOnSignals(store: RunningStore): void {
       },
     );
   };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  // Kept for every signal: a second one (a supervisor signals the whole process group, tsx relays
+  // it again) must not fall back to the default of dying on the spot.
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
 }

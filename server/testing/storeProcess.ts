@@ -5,18 +5,19 @@ import { PROJECT_ROOT } from '../settings';
 
 export type StoreProcess = { url: string; child: ChildProcess; output: () => string; stop: () => Promise<void> };
 
-const TSX = join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx');
 
 /**
  * Starts a store as its own process (an entry point under server/) on 127.0.0.1 and a free port,
  * and resolves with its address once it says it listens; rejects if it exits first.
  */
 export function startStoreProcess(entry: string, env: Record<string, string>): Promise<StoreProcess> {
-  const child = spawn(TSX, [join(PROJECT_ROOT, entry)], {
+  // One process, as the service runs it: under the tsx command a signal reaches the store through a relay
+  // that gives up after a few milliseconds and kills it.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(PROJECT_ROOT, entry)], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, STORE_HOST: '127.0.0.1', STORE_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group: tsx runs the store in a child of its own, and both must stop.
+    // Its own process group, which a stop ends whole.
     detached: true,
   });
   let output = '';
@@ -38,7 +39,7 @@ export function startStoreProcess(entry: string, env: Record<string, string>): P
         resolve();
       }
     });
-    // tsx's own child may outlive it by a moment, still holding the database's locks.
+    // Its locks go only once every process of the group has gone.
     while (!groupGone()) await new Promise((resolve) => setTimeout(resolve, 10));
   };
   return new Promise((resolve, reject) => {
