@@ -7,6 +7,7 @@ import { DEFAULT_ORDER_LIMITS, type LogLevel, type OrderLimits } from '../settin
 import { answerClientError } from './clientErrors';
 import { gzipJson } from './gzipJson';
 import { healthRoutes } from './routes/healthRoutes';
+import { sitemapRoutes } from './routes/sitemapRoutes';
 import { hostCheck } from './hostCheck';
 import { HttpError } from './httpError';
 import { createPageCache } from '../pages/pageCache';
@@ -129,7 +130,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   staffArea(app, options.db, options.staff ?? { password: null }, { updatesDir: options.updatesDir });
   const webDir = options.webDir;
-  const page = webDir && hasPageRenderer(webDir) ? pages(app, webDir, options) : null;
+  // The listening address is known once the store listens, before the first page is asked for.
+  const publicOrigin = options.publicOrigin ?? (() => app.listeningOrigin);
+  const page = webDir && hasPageRenderer(webDir) ? pages(app, webDir, options, publicOrigin) : null;
+  if (page) sitemapRoutes(app, options.db, publicOrigin);
   staticRoutes(app, options.db, {
     updatesDir: options.updatesDir,
     webDir: webDir && join(webDir, 'client'),
@@ -139,9 +143,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 }
 
 /** The web app's pages: drawn by a pool of threads, which ends when the store closes, and kept. */
-function pages(app: FastifyInstance, webDir: string, options: AppOptions): PageSender {
-  // The listening address is known once the store listens, before the first page is asked for.
-  const publicOrigin = options.publicOrigin ?? (() => app.listeningOrigin);
+function pages(app: FastifyInstance, webDir: string, options: AppOptions, publicOrigin: () => string): PageSender {
   const { cacheBytes, ...pool } = options.pages ?? {};
   const drawers = createPagePool({ buildDir: webDir }, { workers: defaultPageWorkers(), ...pool });
   app.addHook('onClose', () => drawers.close());

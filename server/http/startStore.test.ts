@@ -107,7 +107,7 @@ describe('the pages of a web build', () => {
   it.each([
     ['the shop\'s public address', 'https://tienda.example'],
     ['the address the store listens on, without one', undefined],
-  ])('name %s in their absolute links', async (_, publicUrl) => {
+  ])('name %s in their absolute links and in the sitemap', async (_, publicUrl) => {
     const webDir = join(dir, 'web');
     writeWebBuild(webDir);
     const env = { STORE_DB: dbFile, STORE_HOST: '127.0.0.1', STORE_PORT: '0', STORE_LOG: 'off', ...(publicUrl ? { STORE_PUBLIC_URL: publicUrl } : {}) };
@@ -118,6 +118,11 @@ describe('the pages of a web build', () => {
       expect(html).toContain(`<link rel="canonical" href="${origin}/producto/${SLUG}">`);
       expect(html).toContain(`<meta property="og:url" content="${origin}/producto/${SLUG}">`);
       expect(html).toMatch(new RegExp(`<meta property="og:image" content="${origin}/imagenes/`));
+      const sitemap = await (await fetch(`${running.url}/sitemap.xml`)).text();
+      const listed = [...sitemap.matchAll(/<loc>([^<]*)<\/loc>/g)].map((found) => found[1]);
+      expect(listed).toEqual(expect.arrayContaining([`${origin}/`, `${origin}/producto/${SLUG}`, `${origin}/catalogo?categoria=tecnologia`]));
+      expect(listed.every((loc) => loc.startsWith(`${origin}/`))).toBe(true);
+      expect(await (await fetch(`${running.url}/robots.txt`)).text()).toContain(`Sitemap: ${origin}/sitemap.xml`);
     } finally {
       await running.close();
     }
