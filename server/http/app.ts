@@ -145,7 +145,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
 /** The web app's pages: drawn by a pool of threads, which ends when the store closes, and kept. */
 function pages(app: FastifyInstance, webDir: string, options: AppOptions, publicOrigin: () => string): PageSender {
   const { cacheBytes, ...pool } = options.pages ?? {};
-  const drawers = createPagePool({ buildDir: webDir }, { workers: defaultPageWorkers(), ...pool });
+  const drawers = createPagePool(
+    { buildDir: webDir },
+    { workers: defaultPageWorkers(), onError: (error) => app.log.error(error, 'un hilo de dibujo falló'), ...pool },
+  );
   app.addHook('onClose', () => drawers.close());
   return pageSender(pageMatcher(webDir), drawers, createPageCache(options.db, cacheBytes), options.db, options.whatsapp, publicOrigin);
 }

@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { PageData } from '@/contract';
 
 import { etagOf } from '../http/etag';
-import { createPageRenderer } from './pageRenderer';
+import { createPageRenderer, type PageRenderer } from './pageRenderer';
 
 /** What the store hands a drawing thread for one page. */
 export type DrawTask = { url: string; data: PageData | null; head: string };
@@ -15,11 +15,13 @@ export type DrawnPage = { plain: Uint8Array; gzip: Uint8Array; br: Uint8Array; e
 /** Where the web build is, given to each thread when it starts. */
 export type DrawerSetup = { buildDir: string };
 
-const setup = workerData as DrawerSetup;
-const render = createPageRenderer(setup.buildDir);
+let render: PageRenderer | undefined;
 
 /** Draws one page and compresses it once, in a thread of the drawing pool. */
 export default async function drawPage(task: DrawTask): Promise<DrawnPage> {
+  // Loaded with the first page, so a build that cannot be read fails that page, not the thread's start.
+  const setup = workerData as DrawerSetup;
+  render ??= createPageRenderer(setup.buildDir);
   const html = Buffer.from(await render(new URL(task.url), task.data, task.head));
   const br = brotliCompressSync(html, {
     params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: html.length },

@@ -14,7 +14,13 @@ const DRAWING_NICENESS = 10;
 /** A drawing that takes longer has hung: its thread is replaced. */
 export const DRAW_TIMEOUT_MS = 10_000;
 
-export type PoolOptions = { workers: number; queue?: number; drawTimeoutMs?: number };
+export type PoolOptions = {
+  workers: number;
+  queue?: number;
+  drawTimeoutMs?: number;
+  /** A failure of the pool outside any page (a thread that cannot start). */
+  onError?: (error: unknown) => void;
+};
 
 export type PagePool = {
   /** Whether a new page would have to wait beyond the queue's bound. */
@@ -25,7 +31,10 @@ export type PagePool = {
 };
 
 /** Threads that each load the web build's drawing module once and then draw page after page. */
-export function createPagePool(setup: DrawerSetup, { workers, queue = workers * QUEUE_PER_WORKER, drawTimeoutMs = DRAW_TIMEOUT_MS }: PoolOptions): PagePool {
+export function createPagePool(
+  setup: DrawerSetup,
+  { workers, queue = workers * QUEUE_PER_WORKER, drawTimeoutMs = DRAW_TIMEOUT_MS, onError = () => {} }: PoolOptions,
+): PagePool {
   const pool = new Piscina<DrawTask, DrawnPage>({
     filename: join(__dirname, 'drawWorker.cjs'),
     workerData: setup,
@@ -37,6 +46,7 @@ export function createPagePool(setup: DrawerSetup, { workers, queue = workers * 
     // Below the store's own thread: on a busy machine the API's answers get the processor first.
     niceIncrement: DRAWING_NICENESS,
   });
+  pool.on('error', onError);
   return {
     full: () => pool.queueSize >= queue,
     draw: (task) => pool.run(task, { signal: AbortSignal.timeout(drawTimeoutMs) }),

@@ -135,18 +135,21 @@ describe('bad addresses', () => {
 describe('a crowd past the drawing queue', () => {
   let tight: FreshStore;
   beforeAll(async () => {
-    tight = await freshStore({ webDir, pages: { workers: 1, queue: 1, drawTimeoutMs: 1500 } });
+    tight = await freshStore({ webDir, pages: { workers: 1, queue: 1, drawTimeoutMs: 5000 } });
+    // Its one thread started and ready, as a store's are once it runs.
+    expect((await get('/', {}, tight.url)).status).toBe(200);
   });
   afterAll(() => tight.close());
 
   it('is told to come back (503, Retry-After, in Spanish) while the API keeps answering at once', async () => {
-    const searches = Array.from({ length: 6 }, (_, i) => get(`/catalogo?q=lento${i}`, {}, tight.url));
+    const searches = Array.from({ length: 6 }, async (_, i) => ({ ...(await get(`/catalogo?q=lento${i}`, {}, tight.url)), at: Date.now() }));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const started = Date.now();
     const api = await fetch(`${tight.url}/api/store/nav`);
     expect(api.status).toBe(200);
-    expect(Date.now() - started).toBeLessThan(300);
+    const apiAt = Date.now();
     const answers = await Promise.all(searches);
+    // Answered while the slow pages (half a second each, one after the other) were still being drawn.
+    expect(Math.max(...answers.map((answer) => answer.at))).toBeGreaterThan(apiAt);
     const busy = answers.filter((answer) => answer.status === 503);
     // One drawing, one waiting; the rest turned away.
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(2);

@@ -30,6 +30,8 @@ export async function freshStore(
     whatsapp: '+53 5555 0100',
     updatesDir: join(dir, 'updates'),
     webDir: null,
+    // One drawing thread is plenty for a test, and starts fast.
+    pages: { workers: 1 },
     ...options,
   });
   beforeListen?.(app, db);
