@@ -16,7 +16,8 @@ import { randomUUID } from 'node:crypto';
  *   `__nativeComponentRegistry__hasComponent` answer for linked view managers; the native views
  *   that report to JavaScript on their own once shown do so (`VIEW_EVENTS`).
  * - Timers, animation frames, microtasks, idle callbacks, logging (`nativeLoggingHook`), `HermesInternal`'s promise
- *   rejection tracker, `TextEncoder` (Hermes has it built in), and `RN$registerCallableModule`.
+ *   rejection tracker, what Hermes has built in and V8 lacks (`TextEncoder`, `TextDecoder`, `atob`,
+ *   `btoa`), and `RN$registerCallableModule`.
  */
 
 export type NativeCall = { module: string; method: string; args: unknown[] };
@@ -429,6 +430,9 @@ export function createNativeHost(options: HostOptions): NativeHost {
       },
     },
     TextEncoder,
+    TextDecoder,
+    atob,
+    btoa,
     requestAnimationFrame: (callback: (now: number) => void) => later(() => callback(performance.now()), 16, false),
     cancelAnimationFrame: cancel,
     setTimeout: (callback: () => void, ms = 0) => later(callback, ms, false),

@@ -46,10 +46,20 @@ const ROOT_TAG = 1;
 
 /**
  * Modules the bundle looks for and does without on Android: a release has no over-the-air updates,
- * no development launcher and is not inside Expo Go; AsyncStorage tries the storage of other
- * platforms before its Android one; scroll views look for iOS's frame-rate logger.
+ * no development launcher, no Expo Observe and is not inside Expo Go; AsyncStorage tries the storage
+ * of other platforms before its Android one; scroll views look for iOS's frame-rate logger; the status
+ * bar's module is iOS's alone from SDK 58 on.
  */
-const PROBES = new Set(['ExpoUpdates', 'EXDevLauncher', 'ExpoGo', 'PlatformLocalStorage', 'RNC_AsyncSQLiteDBStorage', 'FrameRateLogger']);
+const PROBES = new Set([
+  'ExpoUpdates',
+  'EXDevLauncher',
+  'ExpoGo',
+  'ExpoObserve',
+  'PlatformLocalStorage',
+  'RNC_AsyncSQLiteDBStorage',
+  'FrameRateLogger',
+  'ExpoStatusBar',
+]);
 const SETTLED_MS = 300;
 
 const errorText = (error: unknown) =>
@@ -142,8 +152,13 @@ export async function runAndroidBundle(options: SmokeOptions): Promise<SmokeRepo
 
   for (const error of host.uncaught) failures.push(`Error sin capturar (en un teléfono, la app se cierra): ${errorText(error)}`);
   for (const call of host.calls.filter((call) => call.module === 'ExceptionsManager')) {
-    const [report] = call.args as [{ message?: string; isFatal?: boolean }];
-    failures.push(`React Native informó de un error${report?.isFatal ? ' fatal' : ''} (${call.method}): ${report?.message ?? JSON.stringify(call.args)}`);
+    const [report] = call.args as [{ message?: string; isFatal?: boolean; stack?: { methodName?: string; lineNumber?: number }[] }];
+    // Where in the bundle it was thrown: the bundle is not minified, its functions keep their names.
+    const frames = (report?.stack ?? []).slice(0, 3).map((frame) => `${frame.methodName ?? '?'} (línea ${frame.lineNumber ?? '?'})`);
+    failures.push(
+      `React Native informó de un error${report?.isFatal ? ' fatal' : ''} (${call.method}): ${report?.message ?? JSON.stringify(call.args)}` +
+        (frames.length ? `\n  en ${frames.join(' ← ')}` : ''),
+    );
   }
   for (const log of host.logs.filter((log) => log.level >= 3)) failures.push(`console.error: ${log.message}`);
   for (const rejection of host.rejections) failures.push(`Promesa rechazada sin atender: ${errorText(rejection)}`);
