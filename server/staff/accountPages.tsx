@@ -45,7 +45,7 @@ export function accountPages(scope: FastifyInstance, db: Db, now: () => number):
 
   scope.post('/cuentas/:name/contrasena', owner, async (req: AccountRequest, reply) => {
     const account = accountByName(db, req.params.name);
-    if (!account) return notFound(req, reply, `No existe la cuenta «${req.params.name}».`);
+    if (!account) return notFound(reply, `No existe la cuenta «${req.params.name}».`);
     try {
       changePassword(db, actorOf(req), account.name, repeated(req.body ?? {}), new Date(now()));
       return reply.redirect('/gestion/cuentas?aviso=contrasena', 303);
@@ -57,13 +57,13 @@ export function accountPages(scope: FastifyInstance, db: Db, now: () => number):
 
   scope.get('/cuentas/:name/eliminar', owner, async (req: AccountRequest, reply) => {
     const account = accountByName(db, req.params.name);
-    if (!account) return notFound(req, reply, `No existe la cuenta «${req.params.name}».`);
+    if (!account) return notFound(reply, `No existe la cuenta «${req.params.name}».`);
     return sendPage(reply, <RemoveAccountPage csrf={req.staff!.csrf} account={account} />);
   });
 
   scope.post('/cuentas/:name/eliminar', owner, async (req: AccountRequest, reply) => {
     const account = accountByName(db, req.params.name);
-    if (!account) return notFound(req, reply, `No existe la cuenta «${req.params.name}».`);
+    if (!account) return notFound(reply, `No existe la cuenta «${req.params.name}».`);
     if (account.id === req.staff!.account.id) {
       return sendPage(reply, <RemoveAccountPage csrf={req.staff!.csrf} account={account} error="No puedes eliminar la cuenta con la que has entrado." />, 400);
     }

@@ -38,7 +38,7 @@ type ProductRequest = FastifyRequest<{ Params: { id: string }; Querystring: { av
 /** The product of the address, or null after answering 404. */
 export function productOf(db: Db, req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): EditableProduct | null {
   const product = /^\d{1,12}$/.test(req.params.id) ? editableProduct(db, Number(req.params.id)) : null;
-  if (!product) notFound(req, reply, 'Este producto no existe.');
+  if (!product) notFound(reply, 'Este producto no existe.');
   return product;
 }
 

@@ -68,7 +68,7 @@ export function orderPages(scope: FastifyInstance, db: Db, now: () => number): v
 
   scope.get<{ Params: { code: string } }>('/pedidos/:code', async (req, reply) => {
     const shown = orderPage(req, req.params.code);
-    if (!shown) return notFound(req, reply, `No existe el pedido ${req.params.code}.`);
+    if (!shown) return notFound(reply, `No existe el pedido ${req.params.code}.`);
     return sendPage(reply, shown);
   });
 
@@ -82,7 +82,7 @@ export function orderPages(scope: FastifyInstance, db: Db, now: () => number): v
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         const shown = orderPage(req, req.params.code, { error: error.message, reason: status === 'CANCELLED' ? String(reason ?? '') : undefined });
-        if (!shown) return notFound(req, reply, error.message);
+        if (!shown) return notFound(reply, error.message);
         return sendPage(reply, shown, error.status);
       }
     },

@@ -37,6 +37,9 @@ async function publish(fields: Record<string, string>, apks: Record<string, stri
   return { status: res.status, location: res.headers.get('location'), text: pageText(await res.text()) };
 }
 
+// Every case signs real APKs with the JDK's tools, which a busy machine makes slow.
+jest.setTimeout(120_000);
+
 describe('releases', () => {
   it('publishes uploaded APKs with their notes and minimum, read from the APKs, and shows what phones are offered', async () => {
     expect(pageText((await staff.get('/gestion/versiones')).html)).toContain('Todavía no se ha publicado ninguna versión.');

@@ -76,7 +76,7 @@ export function staffArea(app: FastifyInstance, db: Db, options: StaffOptions, d
 
       signInPages(scope, auth);
 
-      const unknown = async (req: FastifyRequest, reply: FastifyReply) => notFound(req, reply, 'No encontramos esta página de gestión.');
+      const unknown = async (_req: FastifyRequest, reply: FastifyReply) => notFound(reply, 'No encontramos esta página de gestión.');
       scope.get('/*', unknown);
       scope.post('/*', unknown);
 

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { ReactNode } from 'react';
 
 import { page } from './pages/Layout';
@@ -25,6 +25,6 @@ export function refuse(reply: FastifyReply, message: string) {
 }
 
 /** Something the staff asked for that is not there. */
-export function notFound(_req: FastifyRequest, reply: FastifyReply, message: string) {
+export function notFound(reply: FastifyReply, message: string) {
   return sendPage(reply, <NotFoundPage message={message} />, 404);
 }
