@@ -64,6 +64,26 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the added-to-cart snackbar goes when the cart opens, and the cart\'s own stands clear of its bar', async ({
+  page,
+  request,
+}) => {
+  const home = (await (await request.get('/api/store/home')).json()) as HomeData;
+  const products = home.newest.filter((p) => p.quickAdd).slice(0, 2);
+  await page.goto('/');
+  for (const product of products) await quickAdd(page, product);
+  await tab(page, 'Carrito').click();
+  await expect(page.getByText('2 productos', { exact: true })).toBeVisible();
+  // Gone at once, not at the end of its 3.5 s.
+  await expect(page.getByText('Añadido al carrito')).toBeHidden({ timeout: 1000 });
+
+  await page.getByRole('button', { name: 'Quitar del carrito' }).first().click();
+  const bar = page.getByText('Quitado del carrito');
+  await expect(bar).toBeVisible();
+  const [snackbar, button] = await restingBoxes(bar, page.getByRole('button', { name: 'Continuar' }));
+  expect(snackbar.y + snackbar.height).toBeLessThanOrEqual(button.y);
+});
+
 test('a catalogue or an order opened from a link leads home, by a back control named in Spanish', async ({
   page,
 }) => {

@@ -6,6 +6,7 @@
  */
 
 export { useLocalSearchParams } from 'expo-router/build/hooks';
+export { useFocusEffect } from 'expo-router/build/useFocusEffect';
 export { router } from 'expo-router/build/imperative-api';
 export { Stack } from 'expo-router/build/layouts/Stack';
 export { Link } from 'expo-router/build/link/Link';

@@ -20,7 +20,12 @@ import { removeLine } from './removeLine';
 import { rowStyles } from './rowStyles';
 import { SwipeRow } from './SwipeRow';
 
-export type CartRowProps = { item: CartItem; line: CartLine | undefined };
+export type CartRowProps = {
+  item: CartItem;
+  line: CartLine | undefined;
+  /** How high the snackbar of a removal stands above its usual place. */
+  snackbarOffset: number;
+};
 
 const PANEL_WIDTH = 96;
 const OPEN_PAST = 60;
@@ -38,13 +43,13 @@ function RemovePanel() {
 }
 
 /** Redrawn only when its item or priced line changes, since the list redraws on every cart change. */
-export const CartRow = memo(function CartRow({ item, line }: CartRowProps) {
+export const CartRow = memo(function CartRow({ item, line, snackbarOffset }: CartRowProps) {
   const theme = useTheme();
   const setQuantity = useCart((state) => state.setQuantity);
   const { variantId, quantity } = item;
   const available = line?.available === true;
   const uri = imageUrl(line?.image, PICTURE * PICTURE_SHARE);
-  const remove = () => removeLine(variantId, line);
+  const remove = () => removeLine(variantId, line, snackbarOffset);
 
   return (
     <SwipeRow panel={<RemovePanel />} panelWidth={PANEL_WIDTH} openPast={OPEN_PAST} onOpen={remove} testID={`cart-row-${variantId}`}>

@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { Text } from '@/ui/controls/Text';
 import { EmptyState } from '@/ui/feedback/EmptyState';
 import { ErrorState } from '@/ui/feedback/ErrorState';
 import { OfflineNote } from '@/ui/feedback/OfflineNote';
+import { hideSnackbar } from '@/ui/feedback/snackbar/showSnackbar';
 import { GUTTER, radius, useTheme } from '@/ui/theme';
 import { InfoNote } from '@/ui/feedback/InfoNote';
 import { SummaryRow } from '@/ui/layout/SummaryRow';
@@ -31,7 +32,10 @@ export function CartScreen() {
   const pricingQuery = useCartLines(items.map((item) => item.variantId));
   const showsSaved = useShowsSaved(pricingQuery) && items.length > 0;
   const [pulling, setPulling] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
   const online = useOnline();
+  // What was added elsewhere is here to see: its snackbar would only cover the cart's own bar.
+  useFocusEffect(useCallback(() => hideSnackbar(), []));
 
   const pricing = pricingQuery.data;
   const units = cartUnits(items);
@@ -74,7 +78,7 @@ export function CartScreen() {
             data={items}
             keyExtractor={(item) => String(item.variantId)}
             renderItem={({ item }) =>
-              pricing ? <CartRow item={item} line={lineFor(pricing.lines, item)} /> : <RowSkeleton />
+              pricing ? <CartRow item={item} line={lineFor(pricing.lines, item)} snackbarOffset={barHeight} /> : <RowSkeleton />
             }
             refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[theme.primary]} />}
             ListFooterComponent={
@@ -94,7 +98,10 @@ export function CartScreen() {
               ) : null
             }
           />
-          <View style={[styles.bar, { borderColor: theme.border, backgroundColor: theme.bg }]}>
+          <View
+            style={[styles.bar, { borderColor: theme.border, backgroundColor: theme.bg }]}
+            onLayout={(event) => setBarHeight(Math.ceil(event.nativeEvent.layout.height))}
+          >
             <View style={styles.barTotal}>
               <Text variant="caption" color="textMuted">
                 Subtotal
