@@ -8,7 +8,7 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { followConnection } from '@/data/offline/connection';
-import { keepSavedRoots, persistOptions } from '@/data/offline/persistedCache';
+import { keepSavedRoots, persistOptions, saveWhenHidden } from '@/data/offline/persistedCache';
 import { createQueryClient } from '@/data/queryClient';
 import { pageData, seedPage } from '@/data/resources/page';
 import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
@@ -48,6 +48,7 @@ function queryClientForRun(): QueryClient {
 }
 
 const savedAnswers = persistOptions();
+saveWhenHidden(savedAnswers.persister);
 followConnection();
 
 export function RootLayout() {

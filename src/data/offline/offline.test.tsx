@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, useIsRestoring, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { CACHE_KEY } from './cacheKey';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
@@ -97,6 +98,28 @@ describe('answers kept on the phone', () => {
     await waitFor(() => expect(third.result.current.restoring).toBe(false));
     expect(third.result.current.home.data).toEqual({ featured: [], newest: [] });
     await waitFor(() => expect(asked()).toEqual(['/api/store/home']));
+  });
+
+  it('are written the moment the app leaves the screen, not a second later', async () => {
+    const client = createQueryClient();
+    clients.push(client);
+    const options = cache.persistOptions();
+    (AppState.addEventListener as jest.Mock).mockClear();
+    const stop = cache.saveWhenHidden(options.persister);
+    const [[event, leave]] = (AppState.addEventListener as jest.Mock).mock.calls;
+    expect(event).toBe('change');
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PersistQueryClientProvider client={client} persistOptions={options}>
+        {children}
+      </PersistQueryClientProvider>
+    );
+    const view = await renderHook(() => resources.useProduct('casco'), { wrapper });
+    await waitFor(() => expect(view.result.current.data).toBeDefined());
+    // A screen left at once: what it was shown is on the device before the page goes.
+    await act(async () => leave('background'));
+    expect(await AsyncStorage.getItem(CACHE_KEY)).toContain('casco');
+    stop();
+    await view.unmount();
   });
 
   it('are not restored once a week old, even from a copy written since', async () => {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query, QueryClient } from '@tanstack/react-query';
-import type { PersistedClient, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import type { PersistedClient, Persister, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
+import { AppState } from 'react-native';
 
 import { FRESH_FOR } from '@/data/resources/freshness';
 
@@ -72,16 +72,60 @@ export function appBuild(): string {
   return `${config?.version ?? ''}+${config?.android?.versionCode ?? ''}`;
 }
 
-/** Options of the app's persisted query cache, over the device's key-value store. */
-export function persistOptions(): Omit<PersistQueryClientOptions, 'queryClient'> {
+/** Changes within this long are written together. */
+const WRITE_AFTER_MS = 1000;
+
+export type SavedAnswers = Persister & { flush: () => Promise<void> };
+
+/**
+ * The saved copy on the device's key-value store: written a second after a change, with what
+ * changed meanwhile, or at once when asked.
+ */
+export function savedAnswers(): SavedAnswers {
+  let waiting: PersistedClient | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const write = async () => {
+    clearTimeout(timer);
+    timer = undefined;
+    const client = waiting;
+    waiting = null;
+    // A copy the device cannot take (its space is full) leaves the last one in place.
+    if (client) await AsyncStorage.setItem(CACHE_KEY, serializeWithin(client)).catch(() => undefined);
+  };
   return {
-    persister: createAsyncStoragePersister({
-      storage: AsyncStorage,
-      key: CACHE_KEY,
-      throttleTime: 1000,
-      serialize: (client) => serializeWithin(client),
-      deserialize: (text) => parseSaved(text),
-    }),
+    persistClient: (client) => {
+      waiting = client;
+      timer ??= setTimeout(() => void write(), WRITE_AFTER_MS);
+    },
+    restoreClient: async () => {
+      const text = await AsyncStorage.getItem(CACHE_KEY);
+      return text ? parseSaved(text) : undefined;
+    },
+    removeClient: async () => {
+      waiting = null;
+      clearTimeout(timer);
+      timer = undefined;
+      await AsyncStorage.removeItem(CACHE_KEY);
+    },
+    flush: write,
+  };
+}
+
+/**
+ * Writes what waits at once whenever the app leaves the screen (the page hidden or closed, the app
+ * sent to the background): a screen left within the second would otherwise be missing offline.
+ */
+export function saveWhenHidden(answers: SavedAnswers): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') void answers.flush();
+  });
+  return () => subscription.remove();
+}
+
+/** Options of the app's persisted query cache, over the device's key-value store. */
+export function persistOptions(): Omit<PersistQueryClientOptions, 'queryClient'> & { persister: SavedAnswers } {
+  return {
+    persister: savedAnswers(),
     maxAge: MAX_AGE_MS,
     buster: appBuild(),
     dehydrateOptions: {
