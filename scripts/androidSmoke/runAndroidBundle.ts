@@ -113,12 +113,15 @@ export async function runAndroidBundle(options: SmokeOptions): Promise<SmokeRepo
   const global = vm.runInContext('globalThis', context) as Record<string, any>;
   host.attach(global);
 
+  // A module that throws while loading is reported to React Native's handler, not thrown out.
+  const crashed = () => host.uncaught.length > 0 || host.calls.some((call) => call.module === 'ExceptionsManager');
   try {
     try {
       compiled(options.bundle).runInContext(context);
     } catch (error) {
       failures.push(`El bundle falla al evaluarse: ${errorText(error)}`);
     }
+    if (crashed()) failures.push('El bundle falla al cargar sus módulos (el error, abajo).');
     const registry = global.RN$AppRegistry;
     if (!failures.length && !registry) failures.push('El bundle no deja AppRegistry en RN$AppRegistry: no hay nada que arrancar.');
     if (!failures.length) {
@@ -138,7 +141,6 @@ export async function runAndroidBundle(options: SmokeOptions): Promise<SmokeRepo
     // Until the screen shows what it must and the store has nothing left to answer, or time runs out.
     const deadline = Date.now() + timeoutMs;
     let settledSince = 0;
-    const crashed = () => host.uncaught.length > 0 || host.calls.some((call) => call.module === 'ExceptionsManager');
     while (!failures.length && Date.now() < deadline && !crashed()) {
       await sleep(50);
       const texts = treeTexts(host.roots.get(ROOT_TAG) ?? []);
