@@ -34,7 +34,15 @@ const onNode = (displayName, roots) => ({
 /** The render count of the benchmarks, under the app's set-up; `npm run test:unit` leaves it out. */
 const bench = { ...app, displayName: 'bench', roots: ['<rootDir>/bench'], testMatch: ['**/*.bench.tsx'] };
 
+/**
+ * The smoke run's planted faults build three release bundles side by side, minutes of most cores:
+ * `npm run test:android` runs them alone (after `npm test` in .ci/run), so they starve no other test.
+ */
+const ANDROID_FAULTS = 'scripts/androidSmoke.test.ts';
+const tools = { ...onNode('tools', ['<rootDir>/scripts', '<rootDir>/plugins']), testPathIgnorePatterns: ['/node_modules/', ANDROID_FAULTS] };
+const android = { ...onNode('android', ['<rootDir>/scripts']), testMatch: [`<rootDir>/${ANDROID_FAULTS}`] };
+
 module.exports = {
   testTimeout: 30000,
-  projects: [app, onNode('server', ['<rootDir>/server']), onNode('tools', ['<rootDir>/scripts', '<rootDir>/plugins']), bench],
+  projects: [app, onNode('server', ['<rootDir>/server']), tools, android, bench],
 };
