@@ -165,6 +165,8 @@ describe('the links of the shop', () => {
     const manifest = releaseManifest('https://ejemplo.cu:8443/tienda/');
     expect(manifest).toContain('<data android:scheme="https" android:host="ejemplo.cu" android:port="8443" />');
     expect(manifest).toContain('<data android:pathPrefix="/tienda/producto/" />');
+    // Whatever the address holds stays inside its attribute.
+    expect(releaseManifest('https://a"b&c.cu')).toContain('android:host="a&quot;b&amp;c.cu"');
   });
 });
 

@@ -26,13 +26,16 @@ function appLinksSite(apiUrl) {
   return { host: url.hostname, port: url.port, base: url.pathname.replace(/\/+$/, '') };
 }
 
+// The address is written into XML: a quote or an ampersand in it must not end the attribute.
+const attribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 /** The release build's own manifest, merged over the main one: Android verifies the links against the store. */
 function releaseManifest(apiUrl) {
   const site = appLinksSite(apiUrl);
   if (!site) return null;
   const data = [
-    `<data android:scheme="https" android:host="${site.host}"${site.port ? ` android:port="${site.port}"` : ''} />`,
-    ...APP_PATHS.map(([attribute, path]) => `<data android:${attribute}="${site.base}${path}" />`),
+    `<data android:scheme="https" android:host="${attribute(site.host)}"${site.port ? ` android:port="${site.port}"` : ''} />`,
+    ...APP_PATHS.map(([name, path]) => `<data android:${name}="${attribute(site.base + path)}" />`),
   ];
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
     <application>
