@@ -3,15 +3,24 @@ import { productDetail } from '../server/catalog/product';
 import { listProducts } from '../server/catalog/catalog';
 
 import { launchBrowser } from './browser';
+import { lighthouseFigures } from './lighthouse';
 import { coldLoadFigure, STATIC_HOME } from './coldLoad';
 import type { Figure } from './figure';
 import { pictureBytes } from './pictureBytes';
 import { requestsPerJourney } from './requestsPerJourney';
+import { scriptBytesFigure } from './scriptBytes';
 import { scrolling, STATIC_LIST } from './scrolling';
 import { secondStart } from './secondStart';
 import { BENCH_PRODUCT, sharedLinkFigure, STATIC_PRODUCT, staticProduct } from './sharedLink';
 import { staticCards } from './staticCards';
-import { startWebStore } from './webStore';
+import { ORIGIN, startWebStore } from './webStore';
+
+/** The pages a shared link lands on most. */
+const LIGHTHOUSE_PAGES = [
+  { name: 'home', path: '/' },
+  { name: 'product', path: `/producto/${BENCH_PRODUCT}` },
+  { name: 'catalogue', path: '/catalogo?categoria=tecnologia' },
+];
 
 /** The figures measured in Chromium against the web build, on one freshly seeded store. */
 export async function browserFigures(): Promise<Figure[]> {
@@ -35,6 +44,8 @@ export async function browserFigures(): Promise<Figure[]> {
       await secondStart(browser, store),
       await coldLoadFigure(browser),
       await sharedLinkFigure(browser),
+      await scriptBytesFigure(browser),
+      ...(await lighthouseFigures(ORIGIN, LIGHTHOUSE_PAGES)),
       await scrolling(browser, store),
       // Last: it puts photos in the catalogue, which the figures above measure as seeded.
       await pictureBytes(browser, store),

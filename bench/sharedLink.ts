@@ -14,7 +14,8 @@ const RUNS = 5;
 const SLOW_LINE = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 200_000 / 8 };
 export const STATIC_PRODUCT = '/bench/producto-estatico';
 export const BENCH_PRODUCT = 'celular-kenko-k9-5g';
-const BYTES_GOAL = 60 * 1024;
+const BYTES_GOAL = 50 * 1024;
+const RATIO_GOAL = 1.5;
 
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -31,7 +32,7 @@ export function staticProduct(product: ProductDetail): string {
 
 type Load = { shownMs: number; bytes: number };
 
-/** Watches, from the first script on, for a heading with the name and a loaded picture named by it. */
+/** Watches, from the first script on, for a heading with the name in its own face and a loaded picture named by it. */
 function watchProduct(name: string) {
   const state = { shownMs: 0 };
   (window as unknown as { __shown: typeof state }).__shown = state;
@@ -40,7 +41,11 @@ function watchProduct(name: string) {
     // The picture at its drawn size (asked with a width), not a placeholder standing in for it.
     const img = [...document.querySelectorAll('img')].find((el) => el.alt === name && el.src.includes('w='));
     const box = heading?.getBoundingClientRect();
-    if (box && box.top < window.innerHeight && img && img.complete && img.naturalWidth > 0) state.shownMs = performance.now();
+    // The name in its own face: a page that loads the heading's face waits for it.
+    const family = heading ? getComputedStyle(heading).fontFamily.split(',')[0].trim().replace(/"/g, '') : '';
+    const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === family);
+    const inFace = faces.length === 0 || faces.some((face) => face.status === 'loaded');
+    if (box && box.top < window.innerHeight && inFace && img && img.complete && img.naturalWidth > 0) state.shownMs = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -58,7 +63,7 @@ function countBytes(cdp: CDPSession) {
     finished.filter((f) => (f.at - start) * 1000 <= untilMs).reduce((sum, f) => sum + f.bytes, 0);
 }
 
-async function openCold(browser: Browser, path: string, name: string): Promise<Load> {
+async function openCold(browser: Browser, origin: string, path: string, name: string): Promise<Load> {
   const { context, page } = await freshPage(browser, CPU_SLOWDOWN);
   try {
     const cdp = await context.newCDPSession(page);
@@ -66,7 +71,7 @@ async function openCold(browser: Browser, path: string, name: string): Promise<L
     await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
     const bytesUntil = countBytes(cdp);
     await page.addInitScript(watchProduct, name);
-    await page.goto(`${ORIGIN}${path}`, { waitUntil: 'commit' });
+    await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __shown: Load }).__shown.shownMs > 0, undefined, { timeout: 120_000 });
     const { shownMs } = await page.evaluate(() => (window as unknown as { __shown: Load }).__shown);
     // The page's clock starts with the document's request, which anchors the byte count too.
@@ -79,13 +84,13 @@ async function openCold(browser: Browser, path: string, name: string): Promise<L
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A shared product link opened cold on a slow line, to its name and picture, against a plain page with both. */
-export async function sharedLinkFigure(browser: Browser): Promise<Figure> {
-  const product = (await (await fetch(`${ORIGIN}/api/store/products/${BENCH_PRODUCT}`)).json()) as ProductDetail;
+export async function sharedLinkFigure(browser: Browser, origin = ORIGIN): Promise<Figure> {
+  const product = (await (await fetch(`${origin}/api/store/products/${BENCH_PRODUCT}`)).json()) as ProductDetail;
   const app: Load[] = [];
   const plain: Load[] = [];
   for (let run = 0; run < RUNS; run++) {
-    app.push(await openCold(browser, `/producto/${BENCH_PRODUCT}`, product.name));
-    plain.push(await openCold(browser, STATIC_PRODUCT, product.name));
+    app.push(await openCold(browser, origin, `/producto/${BENCH_PRODUCT}`, product.name));
+    plain.push(await openCold(browser, origin, STATIC_PRODUCT, product.name));
   }
   const appMs = median(app.map((l) => l.shownMs));
   const plainMs = median(plain.map((l) => l.shownMs));
@@ -94,7 +99,7 @@ export async function sharedLinkFigure(browser: Browser): Promise<Figure> {
   return {
     name: `Shared product link on a slow line to its name and picture (400 ms, 400/200 kbit/s, CPU ÷${CPU_SLOWDOWN})`,
     value: `${ratio.toFixed(2)}× (${Math.round(appMs)} / ${Math.round(plainMs)} ms), ${(bytes / 1024).toFixed(1)} KB before it shows`,
-    goal: '≤ 2×, ≤ 60 KB',
-    met: ratio <= 2 && bytes <= BYTES_GOAL,
+    goal: `≤ ${RATIO_GOAL}×, ≤ ${BYTES_GOAL / 1024} KB`,
+    met: ratio <= RATIO_GOAL && bytes <= BYTES_GOAL,
   };
 }

@@ -30,7 +30,7 @@ export default async function globalSetup() {
   });
   keepSeededCatalogue(store.db, join(dir, 'seeded-catalogue.json'));
   process.env.TQ_E2E_URL = store.url;
-  // The journey that serves the same build from a second store.
+  // Journeys that serve the same build from a second store, or play a new release by changing its files.
   process.env.TQ_E2E_WEB_DIR = webDir;
   // Journeys that play the store's staff run the admin command on this database.
   process.env.TQ_E2E_DB = dbFile;

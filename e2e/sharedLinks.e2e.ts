@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import type { ProductDetail } from '../src/data/records';
+import type { ProductDetail, ProductSummary } from '../src/data/records';
+import { DARK, LIGHT } from '../src/ui/theme/palettes';
 
 import { expect, test } from './fixtures';
 
@@ -87,11 +88,76 @@ test('the page names a manifest and a touch icon the store serves', async ({ req
   expect([manifestPath, touchPath]).toEqual([expect.any(String), expect.any(String)]);
   const manifest = await request.get(manifestPath!);
   expect(manifest.headers()['content-type']).toMatch(/^application\/manifest\+json/);
-  const { icons } = (await manifest.json()) as { icons: { src: string; type: string }[] };
+  const { icons, ...named } = (await manifest.json()) as { icons: { src: string; type: string }[] } & Record<string, unknown>;
+  // Spanish, installable, coloured like the app in either scheme.
+  expect(named).toMatchObject({
+    name: 'Tolvena de Quelis',
+    lang: 'es',
+    display: 'standalone',
+    start_url: '/',
+    theme_color: LIGHT.bg,
+    background_color: LIGHT.bg,
+    user_preferences: { color_scheme_dark: { theme_color: DARK.bg, background_color: DARK.bg } },
+  });
+  expect(html).toContain(`<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${DARK.bg}"/>`);
   for (const { src, type } of [...icons, { src: touchPath!, type: 'image/png' }]) {
     const icon = await request.get(src);
     expect({ src, status: icon.status(), type: icon.headers()['content-type'].split(';')[0] }).toEqual({ src, status: 200, type });
   }
+});
+
+test.describe('the first row of cards', () => {
+  for (const [path, api, first] of [
+    ['/', '/api/store/home', 'featured'],
+    ['/catalogo?categoria=tecnologia', '/api/store/products?categoria=tecnologia&pagina=1', 'items'],
+  ] as const) {
+    test(`${path} names its pictures in the HTML, each with its box and sizes`, async ({ request }) => {
+      const body = (await (await request.get(api)).json()) as Record<string, ProductSummary[]>;
+      const products = body[first].filter((product) => product.image);
+      const { html } = await served(request, path);
+      const pictures = [...html.matchAll(/<img [^>]*>/g)].map(([tag]) => tag).filter((tag) => tag.includes('srcSet='));
+      expect(pictures.length).toBeGreaterThanOrEqual(2);
+      const [one, two] = pictures;
+      expect(one).toContain(`src="${process.env.TQ_E2E_URL}${products[0].image}?w=`);
+      for (const tag of [one, two]) {
+        expect(tag).toMatch(/ width="\d+" height="\d+"/);
+        expect(tag).toMatch(/srcSet="[^"]*\?w=\d+ \d+w, [^"]*\?w=\d+ \d+w/);
+        expect(tag).toContain('loading="eager"');
+      }
+      expect(one).toMatch(/fetchPriority="high"/);
+      expect(two).toMatch(/fetchPriority="auto"/);
+      expect(pictures.filter((tag) => /fetchPriority="high"/.test(tag))).toHaveLength(1);
+    });
+  }
+
+  test('home: nothing of the first row moves when the app takes over', async ({ page, request }) => {
+    const home = (await (await request.get('/api/store/home')).json()) as { featured: ProductSummary[] };
+    // Shifts of anything that holds or is one of the first row's pictures, until well after the take-over.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __shift: number };
+      seen.__shift = 0;
+      const holdsPicture = (node: Node | null) =>
+        node instanceof Element && (node.matches('img[loading="eager"]') || node.querySelector('img[loading="eager"]') !== null);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node: Node | null }[] })[]) {
+          if (entry.sources.some((source) => holdsPicture(source.node))) seen.__shift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('link', { name: home.featured[0].name, exact: true }).first().locator('img')).toHaveJSProperty('complete', true);
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+  });
+});
+
+test('the page preloads only the first screen\'s faces and sizes its fallback faces like them', async ({ request }) => {
+  const { html } = await served(request, `/producto/${SLUG}`);
+  const preloads = [...html.matchAll(/<link rel="preload" href="[^"]*\/(\w+)\.\w+\.woff2" as="font"/g)].map(([, face]) => face);
+  expect(preloads.sort()).toEqual(['MaterialSymbols_400Regular', 'Nunito_400Regular', 'Nunito_800ExtraBold']);
+  const fallbacks = [...html.matchAll(/@font-face\{font-family:"(\w+)_fallback";src:local\([^}]*size-adjust:[\d.]+%;ascent-override:[\d.]+%;descent-override:[\d.]+%;line-gap-override:0%\}/g)];
+  expect(fallbacks.map(([, face]) => face).sort()).toEqual(['Nunito_400Regular', 'Nunito_600SemiBold', 'Nunito_700Bold', 'Nunito_800ExtraBold']);
+  expect(html).toMatch(/font-family:Nunito_800ExtraBold, Nunito_800ExtraBold_fallback/);
 });
 
 test('the browser draws text in a fallback face at once and gets the faces as WOFF2', async ({ page }) => {
@@ -111,8 +177,9 @@ test('the browser draws text in a fallback face at once and gets the faces as WO
       [...sheet.cssRules].filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('font-display')),
     ),
   );
-  expect(faces.length).toBe(6);
-  expect(new Set(faces)).toEqual(new Set(['swap']));
+  // The app's six faces, and the four fallback faces, which name no display.
+  expect(faces.filter(Boolean).length).toBe(6);
+  expect(new Set(faces.filter(Boolean))).toEqual(new Set(['swap']));
 });
 
 test('a category link arrives with its cards, named by the category', async ({ request, page }) => {

@@ -115,34 +115,36 @@ const BUNDLE = '/_expo/static/js/entry-abc.js';
 const getWith = (path: string, acceptEncoding: string) => fetch(`${store.url}${path}`, { headers: { 'Accept-Encoding': acceptEncoding } });
 
 it.each([
-  ['gzip, deflate, br', true, 'br'],
-  ['br;q=1.0, GZIP;q=0.5', true, 'br'],
-  ['gzip, br;q=0', true, 'gzip'],
-  ['gzip;q=0, deflate', false, null],
-  ['identity', false, null],
-])('sends the gzip copy of a built file for Accept-Encoding %j: %s (a page as %s)', async (acceptEncoding, gzipped, page) => {
+  ['gzip, deflate, br', 'br', 'br'],
+  ['br;q=1.0, GZIP;q=0.5', 'br', 'br'],
+  ['gzip, br;q=0', 'gzip', 'gzip'],
+  ['gzip', 'gzip', 'gzip'],
+  ['gzip;q=0, deflate', null, null],
+  ['identity', null, null],
+])('for Accept-Encoding %j sends a built file as %s and a page as %s', async (acceptEncoding, fileEncoding, pageEncoding) => {
   for (const path of [BUNDLE, '/producto/moto']) {
     const res = await getWith(path, acceptEncoding);
     expect(res.headers.get('vary')).toBe('Accept-Encoding');
-    expect(res.headers.get('content-encoding')).toBe(path === BUNDLE ? (gzipped ? 'gzip' : null) : page);
+    expect(res.headers.get('content-encoding')).toBe(path === BUNDLE ? fileEncoding : pageEncoding);
     expect(res.headers.get('content-type')).toMatch(path === BUNDLE ? /^text\/javascript/ : /^text\/html/);
-    // The body reads the same either way: fetch unpacks gzip.
+    // The body reads the same either way: fetch unpacks brotli and gzip.
     const text = await res.text();
     if (path === BUNDLE) expect(text).toBe('console.log(1)');
     else expect(text).toContain('<main>/producto/_|</main>');
   }
-  const packed = statSync(join(webDir, 'client', '_expo', 'static', 'js', 'entry-abc.js.gz')).size;
-  expect((await getWith(BUNDLE, acceptEncoding)).headers.get('content-length')).toBe(String(gzipped ? packed : 14));
+  const copy = (ext: string) => String(statSync(join(webDir, 'client', '_expo', 'static', 'js', `entry-abc.js.${ext}`)).size);
+  const length = fileEncoding === 'br' ? copy('br') : fileEncoding === 'gzip' ? copy('gz') : '14';
+  expect((await getWith(BUNDLE, acceptEncoding)).headers.get('content-length')).toBe(length);
 });
 
-it('sends pictures as they are, and a file whose gzip copy is older than itself as it is', async () => {
+it('sends pictures as they are, and a file whose compressed copies are older than itself as it is', async () => {
   const picture = await getWith('/logo.png', 'gzip');
   expect(picture.headers.get('content-encoding')).toBeNull();
   expect(await picture.text()).toBe('png');
   const icon = join(webDir, 'client', 'favicon.ico');
   const later = new Date(Date.now() + 60_000);
   utimesSync(icon, later, later);
-  const res = await getWith('/favicon.ico', 'gzip');
+  const res = await getWith('/favicon.ico', 'gzip, br');
   expect(res.headers.get('content-encoding')).toBeNull();
   expect(await res.text()).toBe('ico');
 });
@@ -184,6 +186,7 @@ describe('files that are not the build\'s or the feed\'s own', () => {
     '/.build-hash',
     '/favicon.ico.gz',
     '/_expo/static/js/entry-abc.js.gz',
+    '/_expo/static/js/entry-abc.js.br',
     '/fuera.txt',
     '/carpeta/secret.txt',
     '/carpeta/store.db',

@@ -25,6 +25,19 @@ export const HYDRATE_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
 /** For a content security policy that allows this one inline script and no other. */
 export const HYDRATE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HYDRATE_SCRIPT).digest('base64')}'`;
 
+/**
+ * The faces every first screen draws with: body text, titles and prices, and the icons (4 KB,
+ * whose glyphs in a fallback face would change their boxes). The router preloads all six, which on
+ * a slow line hold the title back behind faces it does not need yet; the rest load when a screen
+ * first draws with them, behind fallback faces sized like them.
+ */
+const FIRST_SCREEN_FACES = ['Nunito_400Regular', 'Nunito_800ExtraBold', 'MaterialSymbols_400Regular'];
+const FONT_PRELOAD = /<link rel="preload" href="[^"]*\/([A-Za-z0-9_]+)\.[0-9a-f]+\.woff2" as="font" crossorigin="" ?\/>/g;
+
+/** The page's font preloads, of the first screen's faces only. */
+export const firstScreenPreloads = (html: string) =>
+  html.replace(FONT_PRELOAD, (link, face: string) => (FIRST_SCREEN_FACES.includes(face) ? link : ''));
+
 /** JSON that can stand inside a script element: no "<" can close it early. */
 const scriptJson = (data: unknown) => JSON.stringify(data).replace(/</g, '\\u003c');
 
@@ -74,7 +87,20 @@ export function createPageRenderer(buildDir: string): PageRenderer {
     // Before the bundle, which runs once the page is read (deferred).
     const body = `${embedded}<script>${HYDRATE_SCRIPT}</script></body>`;
     // The router leaves an empty title of its own; the page's head takes its place.
-    const titled = html.replace(/<title[^>]*><\/title>/, '');
+    const titled = firstScreenPreloads(html).replace(/<title[^>]*><\/title>/, '');
     return titled.replace('</head>', `${head}</head>`).replace('</body>', body);
   };
+}
+
+/** The app's bare page: nothing drawn and no answers, so the app draws itself at any address from what the phone saved. */
+export async function drawShell(buildDir: string, head: string): Promise<string> {
+  const manifest = readManifest(buildDir);
+  const file = join(buildDir, RENDER);
+  Reflect.deleteProperty(process.env, 'EXPO_PUBLIC_API_URL');
+  const module = createRequire(file)(file) as RenderModule;
+  // Any address will do: nothing of the drawn screen stays.
+  const html = firstScreenPreloads(await module.getStaticContent(new URL('http://localhost/'), { assets: manifest.assets }));
+  const bare = html.replace(/<div id="root">[\s\S]*?(<script)/, '<div id="root"></div>$1');
+  if (!bare.includes('<div id="root"></div>')) throw new Error('La página de la app no tiene su raíz.');
+  return bare.replace(/<title[^>]*><\/title>/, '').replace('</head>', `${head}</head>`);
 }

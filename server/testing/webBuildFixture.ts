@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { gzipBuild } from '../web/webBuild';
+import { compressBuild } from '../web/webBuild';
 
 /** The router's names and patterns for a few of the app's pages, as its export writes them. */
 const ROUTES = {
@@ -29,7 +29,7 @@ export function writeWebBuild(dir: string): void {
   mkdirSync(join(client, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(client, 'assets', 'fonts', 'Nunito_400Regular.f986503b0811674c60d98924345a2673.ttf'), 'ttf');
   writeFileSync(join(client, 'logo.png'), 'png');
-  gzipBuild(client);
+  compressBuild(client);
   mkdirSync(join(dir, 'server', '_expo', 'server'), { recursive: true });
   writeFileSync(join(dir, 'server', '_expo', 'routes.json'), JSON.stringify(ROUTES));
   writeFileSync(

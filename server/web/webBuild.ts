@@ -1,13 +1,14 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { extname, join, relative, sep } from 'node:path';
 
 import sharp from 'sharp';
 
 import { hasPageRenderer } from '../pages/pageRenderer';
 import { PROJECT_ROOT, withoutSecrets } from '../settings';
+import { writeServiceWorker } from './writeServiceWorker';
 
 /** What the web build depends on; a change to any of these triggers a rebuild. */
 const SOURCES = [
@@ -22,7 +23,9 @@ const SOURCES = [
   'tsconfig.json',
   'scripts/subsetFonts.ts',
   'public',
-  'server/web/webBuild.ts',
+  'server/web',
+  'server/pages/pageRenderer.ts',
+  'server/pages/pageHead.ts',
 ];
 /** Written by the build itself (the font subsets), so never part of what it depends on. */
 const GENERATED = ['assets/fonts'];
@@ -35,6 +38,7 @@ const LOGO_PNG = 'assets/images/logo.png';
 export const ICON_SIDES = [180, 192, 512];
 /** Metro drops the exports nothing imports: less script for a slow phone to read before the first draw. */
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+const SHELL_SCRIPT = 'server/web/shellPage.ts';
 /** Text and font files, which gzip shrinks to a third or less; pictures come compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
 
@@ -55,12 +59,16 @@ export function sourceHash(root = PROJECT_ROOT): string {
   return hash.digest('hex');
 }
 
-/** Writes a gzip copy beside every text and font file of the build, for the store to send. */
-export function gzipBuild(dir: string): void {
+/** Writes a gzip and a brotli copy beside every text and font file of the build, for the store to send. */
+export function compressBuild(dir: string): void {
   for (const name of readdirSync(dir)) {
     const file = join(dir, name);
-    if (statSync(file).isDirectory()) gzipBuild(file);
-    else if (COMPRESSIBLE.has(extname(name).toLowerCase())) writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
+    if (statSync(file).isDirectory()) compressBuild(file);
+    else if (COMPRESSIBLE.has(extname(name).toLowerCase())) {
+      const bytes = readFileSync(file);
+      writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+      writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    }
   }
 }
 
@@ -119,7 +127,12 @@ export async function ensureWebBuild(outDir: string, { quiet = false, force = fa
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
   const client = join(outDir, 'client');
   await writeIcons(client);
-  gzipBuild(client);
+  // In a process of its own: the drawing module leaves globals behind that break native modules
+  // loaded after it, such as SQLite's.
+  const shell = spawnSync('npx', ['tsx', SHELL_SCRIPT, outDir], { cwd: PROJECT_ROOT, env: withoutSecrets(), stdio });
+  if (shell.status !== 0) throw new Error('No se pudo escribir la página de la app sin conexión.');
+  await writeServiceWorker(client);
+  compressBuild(client);
   writeFileSync(join(outDir, STAMP), hash);
   return true;
 }

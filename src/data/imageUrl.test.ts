@@ -2,7 +2,7 @@ import { PixelRatio } from 'react-native';
 
 import { API_URL } from './api';
 import { IMAGE_STEPS, imageStep } from '@/contract/imageStep';
-import { imageUrl } from './imageUrl';
+import { imageSrcSet, imageUrl } from './imageUrl';
 
 describe('imageStep', () => {
   it.each([
@@ -36,5 +36,20 @@ describe('imageUrl', () => {
   ])('at pixel ratio %d, %d points wide: %s', (ratio, width, path, url) => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     expect(imageUrl(path, width)).toBe(url);
+  });
+});
+
+describe('imageSrcSet', () => {
+  it.each([
+    [162, '/imagenes/a.png', ['168w', '248w', '336w', '496w']],
+    [30, '/imagenes/a.png?v=2', ['64w', '92w']],
+  ])('%d points wide: %s', (width, path, widths) => {
+    const set = imageSrcSet(path, width)!;
+    expect(set.split(', ').map((entry) => entry.split(' ')[1])).toEqual(widths);
+    expect(set.split(', ')[0]).toBe(`${API_URL}${path}${path.includes('?') ? '&' : '?'}w=${widths[0].slice(0, -1)} ${widths[0]}`);
+  });
+
+  it.each([['https://cdn.example.org/a.png'], [''], [null]])('gives none for %p', (path) => {
+    expect(imageSrcSet(path, 100)).toBeUndefined();
   });
 });

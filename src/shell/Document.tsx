@@ -3,6 +3,8 @@ import type { PropsWithChildren } from 'react';
 
 import { DARK, LIGHT } from '@/ui/theme';
 
+import { FALLBACK_FACES_CSS } from './fallbackFaces';
+
 /** The page around the web app: Spanish, coloured like the app, installable from its manifest. */
 export function Document({ children }: PropsWithChildren) {
   return (
@@ -15,6 +17,7 @@ export function Document({ children }: PropsWithChildren) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" sizes="180x180" href="/icono-180.png" />
         <ScrollViewStyleReset />
+        <style id="tq-fallback-faces" dangerouslySetInnerHTML={{ __html: FALLBACK_FACES_CSS }} />
       </head>
       <body>
         <noscript>Activa JavaScript en tu navegador para comprar en Tolvena de Quelis.</noscript>

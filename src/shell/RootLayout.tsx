@@ -15,10 +15,12 @@ import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
 import { KeyboardProvider } from '@/ui/keyboard/KeyboardProvider';
 import { PAGE_WINDOW } from '@/ui/pageWindow';
 import { useTheme } from '@/ui/theme';
+import { AppLine } from '@/update/appLine/AppLine';
 import { UpdateGate } from '@/update/UpdateGate';
 
 import { FONT_FILES } from './fonts';
 import { navigationTheme } from './navigationTheme';
+import { registerWorker } from './registerWorker';
 import { STACK_SCREENS, sharedStackOptions } from './stackOptions';
 
 void SplashScreen.preventAutoHideAsync();
@@ -50,6 +52,7 @@ function queryClientForRun(): QueryClient {
 const savedAnswers = persistOptions();
 saveWhenHidden(savedAnswers.persister);
 followConnection();
+registerWorker();
 
 export function RootLayout() {
   const [queryClient] = useState(queryClientForRun);
@@ -78,6 +81,7 @@ export function RootLayout() {
                 <Stack.Screen key={name} name={name} options={options} />
               ))}
             </Stack>
+            <AppLine />
             <SnackbarHost />
             <UpdateGate />
           </ThemeProvider>

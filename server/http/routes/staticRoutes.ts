@@ -14,6 +14,7 @@ import { fileRenditions } from '../../pictures/renditions';
 import { ASSET_LINKS_PATH, assetLinks } from '../../release/assetLinks';
 import { varyOnEncoding } from '../gzipNegotiation';
 import { notFound } from '../httpError';
+import { WORKER_PATH } from '../../web/workerRules';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const UPDATE_NAME = /^\/[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -32,8 +33,8 @@ function staysUnder(root: string, file: string): boolean {
 
 /**
  * Whether a URL path (decoded) names a file of the folder that may be served: no dot files (the
- * build's stamp), no gzip copies under their own names, and no link, of the file or of its gzip
- * copy, that leads out of the folder.
+ * build's stamp), no compressed copies under their own names, and no link, of the file or of its
+ * compressed copies, that leads out of the folder.
  */
 export function servable(root: string, path: string): boolean {
   const parts = path.split('/').filter(Boolean);
@@ -41,13 +42,14 @@ export function servable(root: string, path: string): boolean {
   if (/\.(gz|br)$/i.test(path)) return false;
   const file = resolve(root, ...parts);
   if (!staysUnder(root, file) || !statSync(file).isFile()) return false;
-  return !existsSync(`${file}.gz`) || staysUnder(root, `${file}.gz`);
+  return [`${file}.gz`, `${file}.br`].every((copy) => !existsSync(copy) || staysUnder(root, copy));
 }
 
 /** Hashed bundles and assets never change under their name; the page itself is always asked again. */
 function webCaching(path: string): string {
   if (path.startsWith('/_expo/static/') || /\.[0-9a-f]{32}\.\w+$/.test(path)) return IMMUTABLE;
-  if (path === '/' || path.endsWith('.html')) return 'no-cache';
+  // A new service worker must be seen at the next load, or an old build would keep its place.
+  if (path === '/' || path.endsWith('.html') || path === WORKER_PATH) return 'no-cache';
   // Browsers ask for the icon on every change of address.
   return 'public, max-age=86400';
 }
@@ -119,7 +121,7 @@ export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): vo
         cacheControl: false,
         allowedPath: (path, root) => servable(root, path),
         setHeaders: (res, file) => {
-          res.setHeader('Cache-Control', webCaching(`/${relative(webDir, file).split(sep).join('/')}`.replace(/\.gz$/, '')));
+          res.setHeader('Cache-Control', webCaching(`/${relative(webDir, file).split(sep).join('/')}`.replace(/\.(gz|br)$/, '')));
         },
       });
     }
@@ -144,14 +146,14 @@ export function staticRoutes(app: FastifyInstance, db: Db, dirs: StaticDirs): vo
   });
 }
 
-/** A built file, as the gzip copy the build wrote beside it when the browser takes gzip. */
+/** A built file, as the brotli or gzip copy the build wrote beside it when the browser takes one. */
 function sendBuilt(req: FastifyRequest, reply: FastifyReply, webDir: string, path: string) {
   const file = join(webDir, path);
-  const packed = `${file}.gz`;
-  if (existsSync(packed)) {
+  const copies = [`${file}.br`, `${file}.gz`].filter((copy) => existsSync(copy));
+  if (copies.length) {
     varyOnEncoding(reply);
     // A copy older than its file was left by another build: the file goes out as it is.
-    if (statSync(packed).mtimeMs < statSync(file).mtimeMs) req.headers['accept-encoding'] = 'identity';
+    if (copies.some((copy) => statSync(copy).mtimeMs < statSync(file).mtimeMs)) req.headers['accept-encoding'] = 'identity';
   }
   return reply.sendFile(path);
 }

@@ -8,6 +8,7 @@ import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useCatalog } from '@/data/resources';
 import { routes, routeText, type AddressParams, type CatalogParams } from '@/shell/routes';
 import { useQuickAdd } from '@/addToCart/useAddToCart';
+import { firstRowPriority } from '@/ui/catalog/picturePriority';
 import { ProductCard } from '@/ui/catalog/ProductCard';
 import { IconButton } from '@/ui/controls/IconButton';
 import { Text } from '@/ui/controls/Text';
@@ -49,9 +50,9 @@ export function CatalogScreen() {
   const [sheet, setSheet] = useState<'filters' | 'sort' | null>(null);
   const quickAdd = useQuickAdd();
   const renderCard = useCallback(
-    ({ item }: { item: ProductSummary }) => (
+    ({ item, index }: { item: ProductSummary; index: number }) => (
       <View style={styles.cell}>
-        <ProductCard product={item} href={routes.product(item.slug)} onAdd={quickAdd} />
+        <ProductCard product={item} href={routes.product(item.slug)} onAdd={quickAdd} priority={firstRowPriority(index, 2)} />
       </View>
     ),
     [quickAdd],

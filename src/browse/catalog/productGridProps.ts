@@ -5,7 +5,7 @@ import type { ProductSummary } from '@/data/records';
 
 export type ProductGridProps = {
   data: ProductSummary[];
-  renderItem: (info: { item: ProductSummary }) => ReactElement;
+  renderItem: (info: { item: ProductSummary; index: number }) => ReactElement;
   /** The grid scrolls back to its top whenever this changes (a new query). */
   top: string;
   contentContainerStyle?: StyleProp<ViewStyle>;

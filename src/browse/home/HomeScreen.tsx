@@ -8,6 +8,7 @@ import { useShowsSaved } from '@/data/offline/useShowsSaved';
 import { useHome, useNav } from '@/data/resources';
 import { useQuickAdd } from '@/addToCart/useAddToCart';
 import { BrandMark } from '@/ui/catalog/BrandMark';
+import { firstRowPriority } from '@/ui/catalog/picturePriority';
 import { CategoryAvatar } from '@/ui/catalog/CategoryAvatar';
 import { ProductCard } from '@/ui/catalog/ProductCard';
 import { SectionHeader } from '@/ui/catalog/SectionHeader';
@@ -30,6 +31,8 @@ import { isRefreshing, WHATSAPP_GREETING } from './model';
 const CARD_WIDTH = 156;
 const CARD_GAP = 12;
 const SNAP = carouselSnap(CARD_WIDTH + CARD_GAP, GUTTER);
+/** Featured cards a phone's screen shows at least in part. */
+const FEATURED_ON_SCREEN = 3;
 const productKey = (product: ProductSummary) => String(product.id);
 const categoryKey = (category: NavCategory) => category.slug;
 
@@ -118,9 +121,15 @@ export function HomeScreen() {
                   horizontal
                   data={featured}
                   keyExtractor={productKey}
-                  renderItem={({ item }) => (
+                  renderItem={({ item, index }) => (
                     <View style={SNAP.cell}>
-                      <ProductCard product={item} href={routes.product(item.slug)} onAdd={quickAdd} width={CARD_WIDTH} />
+                      <ProductCard
+                        product={item}
+                        href={routes.product(item.slug)}
+                        onAdd={quickAdd}
+                        width={CARD_WIDTH}
+                        priority={firstRowPriority(index, FEATURED_ON_SCREEN)}
+                      />
                     </View>
                   )}
                   {...SNAP.list}
@@ -140,9 +149,15 @@ export function HomeScreen() {
                 <ProductGridSkeleton count={4} />
               ) : (
                 <View style={styles.grid}>
-                  {(home.data?.newest ?? []).map((product) => (
+                  {(home.data?.newest ?? []).map((product, index) => (
                     <View key={productKey(product)} style={styles.cell}>
-                      <ProductCard product={product} href={routes.product(product.slug)} onAdd={quickAdd} />
+                      <ProductCard
+                        product={product}
+                        href={routes.product(product.slug)}
+                        onAdd={quickAdd}
+                        // Without featured products the newest are the first row on screen.
+                        priority={featured.length ? 'lazy' : firstRowPriority(index, 2)}
+                      />
                     </View>
                   ))}
                 </View>

@@ -1,3 +1,4 @@
+export { useAppLine } from './useAppLine';
 export { MAX_PER_LINE, useCart, useCartCount, type CartItem } from './useCart';
 export { useCustomer, type CheckoutDraft, type CustomerProfile } from './useCustomer';
 export { useRecentSearches } from './useRecentSearches';

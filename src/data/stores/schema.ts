@@ -6,6 +6,8 @@ export type Read<T> = (value: unknown) => T | undefined;
 
 export const text: Read<string> = (value) => (typeof value === 'string' ? value : undefined);
 
+export const flag: Read<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+
 export const integer: Read<number> = (value) => (Number.isInteger(value) ? (value as number) : undefined);
 
 /** Variant and zone identifiers travel as JSON numbers or texts. */

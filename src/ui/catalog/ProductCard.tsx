@@ -1,9 +1,7 @@
-import { Image } from 'expo-image';
 import { Link, type Href } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageUrl } from '@/data/imageUrl';
 import type { ProductSummary } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
@@ -11,7 +9,9 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { FIXED, font, GUTTER, radius, useTheme } from '@/ui/theme';
 import { useWindowSize } from '@/ui/useWindowSize';
 
+import { CardPicture } from './CardPicture';
 import { discountPercent } from './discountPercent';
+import type { PicturePriority } from './picturePriority';
 import { Price } from './Price';
 
 /** The picture fills this share of its square box. */
@@ -24,32 +24,31 @@ export type ProductCardProps = {
   /** The quick-add button's action, shown only for a product that offers one; kept stable so cards stay memoised. */
   onAdd: (product: ProductSummary) => void;
   width?: number;
+  /** The first row's pictures are asked for at once, the first card's before everything else. */
+  priority?: PicturePriority;
 };
 
 /** The product tile of every grid and carousel; redrawn only when its inputs change. */
-export const ProductCard = memo(function ProductCard({ product, href, onAdd, width }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, href, onAdd, width, priority = 'lazy' }: ProductCardProps) {
   const theme = useTheme();
   const { id, name, brand, image, priceMinCents, priceMaxCents, compareAtCents, inStock, quickAdd } = product;
   const discount = discountPercent(priceMinCents, compareAtCents);
   const window = useWindowSize();
   // Grid cells give no width: two columns, GUTTER − 6 outside and 6 around each card.
   const cardWidth = width ?? (window.width - 2 * (GUTTER - 6)) / 2 - 12;
-  const uri = imageUrl(image, PICTURE_SHARE * cardWidth);
 
   return (
     <View style={width !== undefined ? { width } : styles.fill}>
       <Link href={href} push asChild>
         <Touchable accessibilityRole="link" accessibilityLabel={name} style={styles.card}>
           <View style={[styles.picture, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
-            {uri ? (
-              <Image
-                // The card's link names the product.
-                accessibilityLabel=""
+            {image ? (
+              <CardPicture
                 key={String(id)}
-                recyclingKey={String(id)}
-                source={{ uri }}
-                contentFit="contain"
-                transition={150}
+                id={id}
+                image={image}
+                side={PICTURE_SHARE * cardWidth}
+                priority={priority}
                 style={[styles.image, !inStock && styles.dimmed]}
               />
             ) : (

@@ -1,8 +1,16 @@
+import { Platform } from 'react-native';
+
+/**
+ * A browser draws text in a system face sized like the app's own until that arrives
+ * (src/shell/fallbackFaces.ts), so the swap moves nothing.
+ */
+const face = <Name extends string>(name: Name) => (Platform.OS === 'web' ? (`${name}, ${name}_fallback` as Name) : name);
+
 export const font = {
-  regular: 'Nunito_400Regular',
-  semibold: 'Nunito_600SemiBold',
-  bold: 'Nunito_700Bold',
-  extrabold: 'Nunito_800ExtraBold',
+  regular: face('Nunito_400Regular'),
+  semibold: face('Nunito_600SemiBold'),
+  bold: face('Nunito_700Bold'),
+  extrabold: face('Nunito_800ExtraBold'),
   script: 'Caveat_700Bold',
 } as const;
 
