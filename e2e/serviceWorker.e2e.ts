@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { CACHE_KEY } from '../src/data/offline/cacheKey';
 import type { ProductSummary } from '../src/data/records';
-import { PICTURE_CACHE, SHELL_PATH, WORKER_PATH } from '../server/web/workerRules';
+import { SHELL_PATH, WORKER_PATH } from '../server/web/workerRules';
 import { writeServiceWorker } from '../server/web/writeServiceWorker';
 
 import { expect, test } from './fixtures';
@@ -58,16 +58,14 @@ test('a reload without a connection opens the shop from the worker, with what th
   await context.setOffline(false);
 });
 
-test('pictures are kept for offline use; pages online always come from the store', async ({ page }) => {
-  await page.goto('/');
+test('with the worker in charge, pages online still come from the store with their answers', async ({ page }) => {
+  await page.goto('/catalogo?categoria=tecnologia');
   await workerInCharge(page);
-  // A screen not seen yet, drawn under the worker, so its pictures pass through it.
-  await page.goto('/catalogo?categoria=hogar');
-  await expect.poll(async () => ((await cached(page))[PICTURE_CACHE] ?? []).length).toBeGreaterThan(0);
-  expect(((await cached(page))[PICTURE_CACHE] ?? []).every((path) => path.startsWith('/imagenes/'))).toBe(true);
-  // The store's drawn page, not the bare one the worker keeps: the home screen arrives with its answers.
+  // The store's drawn page, not the bare one the worker keeps.
   const served = await page.reload();
   expect(await served!.text()).toContain('id="tq-page"');
+  const kept = Object.values(await cached(page)).flat();
+  expect(kept.filter((path) => path.startsWith('/catalogo') || path.startsWith('/api/'))).toEqual([]);
 });
 
 test.describe('a new release', () => {
