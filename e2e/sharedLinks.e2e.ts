@@ -118,7 +118,7 @@ test.describe('the first row of cards', () => {
       const pictures = [...html.matchAll(/<img [^>]*>/g)].map(([tag]) => tag).filter((tag) => tag.includes('srcSet='));
       expect(pictures.length).toBeGreaterThanOrEqual(2);
       const [one, two] = pictures;
-      expect(one).toContain(`src="${process.env.TQ_E2E_URL}${products[0].image}?w=`);
+      expect(one).toContain(`src="${products[0].image}?w=`);
       for (const tag of [one, two]) {
         expect(tag).toMatch(/ width="\d+" height="\d+"/);
         expect(tag).toMatch(/srcSet="[^"]*\?w=\d+ \d+w, [^"]*\?w=\d+ \d+w/);
