@@ -3,6 +3,7 @@ import type { CatalogPage, ProductDetail, ProductSummary } from '@/contract';
 import { PAGE_SIZE } from './catalog';
 import { openDb } from '../db';
 import { seed } from '../seed/seed';
+import { KIND_SENTENCES } from '../seed/seedData';
 import { freshStore, getJson, postJson, type FreshStore } from '../testing/freshStore';
 
 let store: FreshStore;
@@ -257,6 +258,27 @@ describe('the product and the cart', () => {
     expect(body.lines[1]).toMatchObject({ available: false, maxQuantity: 0 });
     expect((await postJson(`${store.url}/api/store/cart`, { items: 'x' })).status).toBe(400);
   });
+});
+
+it('describes each seeded product only in words true of its own kind', () => {
+  const db = openDb(':memory:');
+  seed(db);
+  const products = db
+    .prepare(
+      `SELECT p.name, p.description, COALESCE(top.slug, c.slug) AS kind
+       FROM products p JOIN categories c ON c.id = p.category_id LEFT JOIN categories top ON top.id = c.parent_id
+       WHERE p.description IS NOT NULL`,
+    )
+    .all() as { name: string; description: string; kind: string }[];
+  db.close();
+  expect(products.length).toBeGreaterThan(100);
+  const strays = products.flatMap(({ name, description, kind }) =>
+    Object.entries(KIND_SENTENCES)
+      .flatMap(([other, sentences]) => (other === kind ? [] : sentences))
+      .filter((sentence) => !KIND_SENTENCES[kind].includes(sentence) && description.includes(sentence))
+      .map((sentence) => `${name}: ${sentence}`),
+  );
+  expect(strays).toEqual([]);
 });
 
 it('seeds the same catalogue every time', () => {

@@ -3,7 +3,7 @@ import { slugify } from '../catalog/slug';
 import type { Db } from '../db';
 import { lookKey } from '../pictures/pictureReader';
 import { drawPicture, PICTURE_SIZES, SHAPES, type PictureSpec } from '../pictures/pictures';
-import { BRANDS, CATALOG, COLOURS, hasChildren, SENTENCES, ZONES, type LeafDef } from './seedData';
+import { BRANDS, CATALOG, COLOURS, hasChildren, KIND_SENTENCES, SHOP_SENTENCES, ZONES, type LeafDef } from './seedData';
 
 /** Every seeded date counts back from this instant, so two seeds are identical. */
 export const SEED_BASE_DATE = Date.UTC(2025, 0, 15, 12, 0, 0);
@@ -89,13 +89,15 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     'INSERT INTO products_fts (rowid, name, brand, category, description) VALUES (?, ?, ?, ?, ?)',
   );
 
-  const describe = (index: number): string | null => {
+  const describe = (index: number, topSlug: string): string | null => {
     if (index % 12 === 11) return null;
-    const count = index % 5 === 0 ? 6 : 1 + Math.floor(rng() * 3);
-    const start = Math.floor(rng() * SENTENCES.length);
-    const text = Array.from({ length: count }, (_, k) => SENTENCES[(start + k) % SENTENCES.length]).join(' ');
+    const sentences = [...KIND_SENTENCES[topSlug], ...SHOP_SENTENCES];
+    // Drawn as many times whatever the sentences, so the rest of the seed stays as it was.
+    const count = Math.min(sentences.length, index % 5 === 0 ? 6 : 1 + Math.floor(rng() * 3));
+    const start = Math.floor(rng() * sentences.length);
+    const text = Array.from({ length: count }, (_, k) => sentences[(start + k) % sentences.length]).join(' ');
     // Two descriptions sit on either side of the app's 280-character fold.
-    if (index === 1 || index === 2) return fitLength(`${SENTENCES.join(' ')} ${SENTENCES.join(' ')}`, 279 + index);
+    if (index === 1 || index === 2) return fitLength(`${sentences.join(' ')} ${sentences.join(' ')}`, 279 + index);
     return text;
   };
 
@@ -127,7 +129,7 @@ export function seed(db: Db, options: SeedOptions = {}): void {
           let slug = slugify(name);
           while (slugs.has(slug)) slug += '-2';
           slugs.add(slug);
-          const description = describe(i);
+          const description = describe(i, top.slug);
           const createdAt = new Date(SEED_BASE_DATE - Math.floor(rng() * 180 * 24 * 60) * 60000).toISOString();
           const productId = Number(
             insertProduct.run(

@@ -404,16 +404,32 @@ export const ZONES: [string, number, boolean][] = [
   ['Cotorro', 1500, true],
 ];
 
-/** Sentences the seed strings into descriptions of varied length. */
-export const SENTENCES = [
+/** Sentences true of any product of the shop. */
+export const SHOP_SENTENCES = [
   'Llega a tu casa en La Habana y te llamamos antes para confirmar el pedido.',
   'Pagas al recibir, en efectivo o por transferencia.',
-  'Producto nuevo, en su caja original y con garantía de la tienda.',
-  'Ideal para el día a día, resistente y fácil de limpiar.',
-  'Probado por nuestro equipo antes de cada entrega.',
-  'Consumo eficiente, pensado para los apagones y las tarifas de hoy.',
-  'Incluye manual de uso en español.',
   'Si tienes dudas sobre medidas o compatibilidad, escríbenos por WhatsApp antes de pedir.',
-  'Acabado cuidado y materiales de buena calidad que duran años.',
-  'Un regalo que siempre se agradece, para la familia o para ti.',
 ];
+
+const WARRANTY_SENTENCE = 'Producto nuevo, con la garantía de la tienda.';
+const BOXED_SENTENCE = 'Producto nuevo, en su caja original y con la garantía de la tienda.';
+const TESTED_SENTENCE = 'Probado por nuestro equipo antes de cada entrega.';
+const MANUAL_SENTENCE = 'Incluye manual de uso en español.';
+const LASTING_SENTENCE = 'Acabado cuidado y materiales de buena calidad que duran años.';
+const EVERYDAY_SENTENCE = 'Ideal para el día a día, resistente y fácil de limpiar.';
+const GIFT_SENTENCE = 'Un regalo que siempre se agradece, para la familia o para ti.';
+
+/**
+ * Sentences the seed strings into descriptions, by top category: each says only what holds for
+ * every product under it, so no description speaks of another kind of product.
+ */
+export const KIND_SENTENCES: Record<string, string[]> = {
+  vehiculos: [WARRANTY_SENTENCE, TESTED_SENTENCE, MANUAL_SENTENCE],
+  'ropa-y-accesorios': [LASTING_SENTENCE, GIFT_SENTENCE, 'Antes de pedir, compara las medidas con una prenda tuya que te quede bien.'],
+  tecnologia: [BOXED_SENTENCE, TESTED_SENTENCE, MANUAL_SENTENCE, GIFT_SENTENCE],
+  electrodomesticos: [BOXED_SENTENCE, TESTED_SENTENCE, MANUAL_SENTENCE, 'Consumo eficiente, pensado para las tarifas de hoy.'],
+  hogar: [LASTING_SENTENCE, EVERYDAY_SENTENCE, GIFT_SENTENCE],
+  familia: [EVERYDAY_SENTENCE, GIFT_SENTENCE, WARRANTY_SENTENCE],
+  motos: [WARRANTY_SENTENCE, TESTED_SENTENCE, MANUAL_SENTENCE],
+  general: [WARRANTY_SENTENCE, EVERYDAY_SENTENCE],
+};
