@@ -147,3 +147,12 @@ it('puts the copy and its release in place, keeping the current ones aside under
   expect(readdirSync(join(dir, 'datos')).filter((name) => name.includes('restoring'))).toEqual([]);
   expect(existsSync(`${settings.dbFile}-wal`)).toBe(false);
 });
+
+it('puts a copy in place on a machine that has no store yet, release and all', async () => {
+  const fresh = storeSettings({ STORE_DB: join(dir, 'nueva', 'datos', 'store.db') });
+  const said = await runAdmin(['restore', copy], fresh);
+  expect(said).toBe(`Restaurada la copia ${copy} (${orderCount(join(copy, 'store.db'))} pedidos) en ${fresh.dbFile}.`);
+  expect(orderCount(fresh.dbFile)).toBe(orderCount(settings.dbFile));
+  expect(JSON.parse(readFileSync(join(fresh.updatesDir, 'version.json'), 'utf8')).versionCode).toBe(7);
+  expect(readdirSync(fresh.updatesDir).sort()).toEqual(readdirSync(join(copy, 'descargas', 'android')).sort());
+});
