@@ -228,6 +228,21 @@ const MIGRATIONS: string[] = [
     DELETE FROM orders_search WHERE rowid = OLD.id;
   END;
   `,
+  // An account's id is never given again once it is removed: a session checks its account by id.
+  `
+  CREATE TABLE staff_accounts_kept (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    role TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+    salt BLOB NOT NULL,
+    hash BLOB NOT NULL,
+    generation INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO staff_accounts_kept SELECT id, name, role, salt, hash, generation, created_at FROM staff_accounts;
+  DROP TABLE staff_accounts;
+  ALTER TABLE staff_accounts_kept RENAME TO staff_accounts;
+  `,
 ];
 
 /** The schema this code builds and reads (SQLite's `user_version` of a database brought up to date). */

@@ -1,6 +1,6 @@
 import { freshStore, type FreshStore } from '../testing/freshStore';
 import { pageText, staffClient } from '../testing/staffClient';
-import { addAccount, hashPassword } from './accounts';
+import { addAccount, hashPassword, removeAccount } from './accounts';
 
 const OWNER = 'la frase del dueño';
 const ANA = 'contraseña de Ana 2026';
@@ -112,6 +112,15 @@ describe('named accounts', () => {
     expect(count('staff_accounts')).toBe(0);
     expect((await renewed.get('/gestion/pedidos')).location).toBe('/gestion/entrar');
     expect((await owner.post('/gestion/cuentas/Ana/eliminar', {})).status).toBe(404);
+  });
+
+  it('keeps a removed account signed out when a new account is added after it', async () => {
+    addAccount(store.db, 'consola', { name: 'Ana', password: ANA, role: 'staff' });
+    const { client: ana } = await signedIn('Ana', ANA);
+    expect((await ana.get('/gestion/pedidos')).status).toBe(200);
+    removeAccount(store.db, 'consola', 'Ana');
+    addAccount(store.db, 'consola', { name: 'Beto', password: ANA, role: 'owner' });
+    expect((await ana.get('/gestion/cuentas')).location).toBe('/gestion/entrar');
   });
 
   it('keeps the staff role to orders, stock and photos: the rest answers 403 with a clear page', async () => {
