@@ -156,3 +156,9 @@ it('puts a copy in place on a machine that has no store yet, release and all', a
   expect(JSON.parse(readFileSync(join(fresh.updatesDir, 'version.json'), 'utf8')).versionCode).toBe(7);
   expect(readdirSync(fresh.updatesDir).sort()).toEqual(readdirSync(join(copy, 'descargas', 'android')).sort());
 });
+
+it('leaves no data folder behind on a machine with no store yet when it refuses the copy', async () => {
+  const fresh = storeSettings({ STORE_DB: join(dir, 'nueva', 'datos', 'store.db') });
+  await expect(runAdmin(['restore', made['a damaged copy']()], fresh)).rejects.toThrow(/está dañada/);
+  expect(existsSync(join(dir, 'nueva'))).toBe(false);
+});

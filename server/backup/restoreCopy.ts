@@ -24,7 +24,9 @@ export type Restored = { orders: number; asideDb: string | null; asideUpdates: s
  */
 export async function restoreCopy(source: string, dbFile: string, updatesDir: string, now = new Date()): Promise<Restored> {
   if (!existsSync(source)) refuse(`No existe ${source}.`);
-  mkdirSync(dirname(dbFile), { recursive: true });
+  // A folder made here (a machine with no store yet) goes again if the copy is refused.
+  const madeFolder = mkdirSync(dirname(dbFile), { recursive: true });
+  let done = false;
   const release = takeStoreLockAlone(dbFile);
   if (!release) {
     return refuse(`Hay una tienda en marcha con ${dbFile}: detenla antes de restaurar (con systemd, sudo systemctl stop tienda). No se cambió nada.`);
@@ -60,11 +62,13 @@ export async function restoreCopy(source: string, dbFile: string, updatesDir: st
       }
       await rename(stagedUpdates, updatesDir);
     }
+    done = true;
     return { orders, asideDb, asideUpdates, withUpdates };
   } finally {
     for (const suffix of ['', '-journal', '-wal', '-shm']) await rm(`${stagedDb}${suffix}`, { force: true });
     await rm(stagedUpdates, { recursive: true, force: true });
     release();
+    if (!done && madeFolder) await rm(madeFolder, { recursive: true, force: true });
   }
 }
 
