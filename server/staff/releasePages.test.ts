@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -68,6 +68,11 @@ describe('releases', () => {
     // The fingerprint Android checks the shop's links against, as assetlinks.json serves it.
     const links = (await getJson(`${store.url}/.well-known/assetlinks.json`)).body;
     expect(page).toContain(`/.well-known/assetlinks.json da la huella SHA-256 del certificado de firma ${links[0].target.sha256_cert_fingerprints[0]}`);
+    // A feed written before it kept the certificate: the page says what assetlinks.json reads from the APKs.
+    const descriptor = join(store.dir, 'updates', 'version.json');
+    const { signingCertificates: _kept, ...older } = JSON.parse(readFileSync(descriptor, 'utf8'));
+    writeFileSync(descriptor, JSON.stringify(older));
+    expect(pageText((await staff.get('/gestion/versiones')).html)).toContain(`certificado de firma ${links[0].target.sha256_cert_fingerprints[0]}`);
 
     // The same build again only when asked for, as after a broken upload.
     const again = { 'arm64-v8a': makeApk(dir, 'a3', { key, versionCode: 3, versionName: '1.0.3', abis: ['arm64-v8a'] }) };

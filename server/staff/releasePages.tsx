@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import type { Db } from '../db';
+import { assetLinks } from '../release/assetLinks';
 import { recordRelease } from '../release/recordRelease';
 import { ABIS, currentRelease, publishRelease, ReleaseRefused } from '../release/release';
 import { ReleasesPage } from './pages/ReleasesPage';
@@ -13,6 +14,9 @@ import { actorOf, FOREIGN_REQUEST, tokenMatches } from './staffRequest';
 
 /** An APK of the app is tens of megabytes; this leaves room and stops a runaway upload. */
 export const APK_MAX_BYTES = 200 * 1024 * 1024;
+
+// What the page says of the shop's links is what Android will read from assetlinks.json.
+const linkFingerprints = (updatesDir: string) => assetLinks(updatesDir)?.[0].target.sha256_cert_fingerprints ?? [];
 
 /** The release phones are offered, and publishing a new one from uploaded APKs with the release command's checks. */
 export function releasePages(scope: FastifyInstance, db: Db, updatesDir: string, now: () => number): void {
@@ -23,6 +27,7 @@ export function releasePages(scope: FastifyInstance, db: Db, updatesDir: string,
       <ReleasesPage
         csrf={req.staff!.csrf}
         current={currentRelease(updatesDir)}
+        linkFingerprints={linkFingerprints(updatesDir)}
         notice={req.query.aviso === 'publicada' ? 'Versión publicada: los teléfonos la verán en su próxima comprobación.' : undefined}
       />,
     ),
@@ -89,6 +94,7 @@ export function releasePages(scope: FastifyInstance, db: Db, updatesDir: string,
         <ReleasesPage
           csrf={req.staff!.csrf}
           current={currentRelease(updatesDir)}
+          linkFingerprints={linkFingerprints(updatesDir)}
           error={`No se publicó nada. ${failure}`}
           values={{ notes: fields.notes ?? '', minVersionCode: minText }}
         />,

@@ -1,4 +1,4 @@
-import { ASSET_LINKS_PATH, fingerprint } from '../../release/assetLinks';
+import { ASSET_LINKS_PATH } from '../../release/assetLinks';
 import { ABIS, type ReleaseInfo } from '../../release/release';
 import { CsrfField, Layout } from './Layout';
 
@@ -6,6 +6,8 @@ export type ReleasesPageProps = {
   csrf: string;
   /** The release phones are offered now; null before the first one. */
   current: ReleaseInfo | null;
+  /** The certificate fingerprints assetlinks.json gives for the app; none while it answers 404. */
+  linkFingerprints: string[];
   error?: string;
   notice?: string;
   values?: { notes: string; minVersionCode: string };
@@ -13,7 +15,7 @@ export type ReleasesPageProps = {
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-export function ReleasesPage({ csrf, current, error, notice, values }: ReleasesPageProps) {
+export function ReleasesPage({ csrf, current, linkFingerprints, error, notice, values }: ReleasesPageProps) {
   return (
     <Layout title="Versiones · Gestión">
       <h1>Versiones de la app</h1>
@@ -55,10 +57,10 @@ export function ReleasesPage({ csrf, current, error, notice, values }: ReleasesP
                 ))}
               </tbody>
             </table>
-            {current.signingCertificates?.length ? (
+            {linkFingerprints.length ? (
               <p>
                 Enlaces de la tienda listos para abrirse en la app: {ASSET_LINKS_PATH} da la huella SHA-256 del certificado de
-                firma <code>{current.signingCertificates.map(fingerprint).join(', ')}</code>.
+                firma <code>{linkFingerprints.join(', ')}</code>.
               </p>
             ) : null}
           </>
