@@ -5,7 +5,7 @@ const globals = require('globals');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'];
 const FEATURES = ['./src/browse', './src/buy', './src/update'];
 // Actions that several features call; they import no feature themselves.
-const ACTIONS = ['./src/addToCart'];
+const ACTIONS = ['./src/addToCart', './src/notices'];
 const ABOVE_DATA = ['./src/app', './src/shell', './src/ui', ...FEATURES, ...ACTIONS];
 
 /** Who may import whom; docs/ARCHITECTURE.md draws the same map. */

@@ -35,13 +35,30 @@ export type ApiOptions = { method?: string; body?: unknown; headers?: Record<str
 export const noResponse = () => new ApiError(NO_RESPONSE, 0);
 
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const response = await send(path, options);
+  const decoded = await readJson(response);
+  if (response.ok) return decoded as T;
+  throw failure(response, decoded);
+}
+
+/**
+ * `api` with the validator of the answer last read: null when the server answers 304 (nothing
+ * changed, no body sent), else the new answer with its own validator.
+ */
+export async function apiIfChanged<T>(path: string, options: ApiOptions, etag: string | null): Promise<{ data: T; etag: string | null } | null> {
+  const response = await send(path, { ...options, headers: etag ? { ...options.headers, 'If-None-Match': etag } : options.headers });
+  if (response.status === 304) return null;
+  const decoded = await readJson(response);
+  if (response.ok) return { data: decoded as T, etag: response.headers.get('ETag') };
+  throw failure(response, decoded);
+}
+
+async function send(path: string, options: ApiOptions): Promise<Response> {
   const hasBody = options.body !== undefined;
   const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   if (hasBody) headers['Content-Type'] = 'application/json';
-
-  let response: Response;
   try {
-    response = await fetchWithin(
+    return await fetchWithin(
       API_URL + path,
       {
         method: options.method ?? 'GET',
@@ -54,13 +71,12 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   } catch {
     throw noResponse();
   }
+}
 
-  const decoded = await readJson(response);
-  if (response.ok) return decoded as T;
-
+function failure(response: Response, decoded: unknown): ApiError {
   const body = isObject(decoded) ? decoded : undefined;
   const message = typeof body?.message === 'string' && body.message !== '' ? body.message : GENERIC;
-  throw new ApiError(message, response.status, body?.data);
+  return new ApiError(message, response.status, body?.data);
 }
 
 async function readJson(response: Response): Promise<unknown> {

@@ -15,6 +15,7 @@ import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
 import { KeyboardProvider } from '@/ui/keyboard/KeyboardProvider';
 import { PAGE_WINDOW } from '@/ui/pageWindow';
 import { useTheme } from '@/ui/theme';
+import { NewsWatcher } from '@/notices/NewsWatcher';
 import { AppLine } from '@/update/appLine/AppLine';
 import { UpdateGate } from '@/update/UpdateGate';
 
@@ -84,6 +85,7 @@ export function RootLayout() {
             <AppLine />
             <SnackbarHost />
             <UpdateGate />
+            <NewsWatcher />
           </ThemeProvider>
         </PersistQueryClientProvider>
       </KeyboardProvider>

@@ -11,3 +11,5 @@ for (const name of Object.keys(require('../../react-native.config').dependencies
 // Order keys come from the phone's secure generator; under Node, from Node's.
 jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('crypto').randomUUID() }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+// The phone's task scheduler and notifications are played by a fake that tests set and read.
+jest.mock('@/notices/platform', () => require('@/testing/fakeNotices').fakeNotices);

@@ -10,7 +10,8 @@ import { OFFLINE_LINE } from '@/ui/feedback/OfflineNote';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+// The question about notices after the first order is answered "Ahora no".
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), askAlert: jest.fn(async () => false) }));
 
 const ZONES: Zone[] = [
   { id: 1, name: 'Recogida en tienda', priceCents: 0, requiresAddress: false },

@@ -6,7 +6,8 @@ import type { ReactElement } from 'react';
 import { freshStore, type FreshStore } from '../../../server/testing/freshStore';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+// The question about notices after the first order is answered "Ahora no".
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), askAlert: jest.fn(async () => false) }));
 
 let store: FreshStore;
 let answersDropped = 0;

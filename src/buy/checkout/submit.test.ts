@@ -5,7 +5,8 @@ import type { CheckoutForm } from './model';
 import { submit, type SubmitInput } from './submit';
 
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn(), push: jest.fn() } }));
-jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+// The question about notices after the first order is answered "Ahora no".
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), askAlert: jest.fn(async () => false) }));
 
 const zone: Zone = { id: 1, name: 'Recogida en tienda', priceCents: 0, requiresAddress: false };
 const form: CheckoutForm = { name: 'Ana', phone: '5 123 4567', zoneId: 1, address: '', payment: null, notes: '' };

@@ -5,6 +5,7 @@ import { ApiError, errorMessage } from '@/data/api';
 import type { OrderReceipt, Zone } from '@/data/records';
 import { invalidateCart, type OrderSending } from '@/data/resources';
 import { useCart, useCustomer, useSavedOrders } from '@/data/stores';
+import { orderSent } from '@/notices/orderSent';
 import { routes } from '@/shell/routes';
 import { showAlert } from '@/ui/alert';
 import { haptics } from '@/ui/haptics';
@@ -60,14 +61,11 @@ export async function submit({ form, zone, send, queryClient, setErrors }: Submi
     address: form.address.trim(),
     payment: request.preferredPayment,
   });
-  useSavedOrders.getState().save({
-    code: receipt.code,
-    phone: receipt.phone,
-    totalCents: receipt.totalCents,
-    createdAt: new Date().toISOString(),
-  });
+  const createdAt = new Date().toISOString();
+  useSavedOrders.getState().save({ code: receipt.code, phone: receipt.phone, totalCents: receipt.totalCents, createdAt });
   useCustomer.getState().keepDraft(null);
   useCart.getState().clear();
   router.dismissTo(routes.cart);
   router.push(routes.order({ code: receipt.code, telefono: receipt.phone, nuevo: '1' }));
+  void orderSent(receipt.code, createdAt);
 }

@@ -18,17 +18,21 @@ export function cartKey(ids: readonly VariantId[]) {
   return [CART_ROOT, sorted] as const;
 }
 
+/** Asks the store for the price and availability of these variants now. */
+export function priceVariants(ids: readonly VariantId[]): Promise<CartPricing> {
+  return api<CartPricing>('/api/store/cart', {
+    method: 'POST',
+    body: { items: ids.map((variantId) => ({ variantId })) },
+  });
+}
+
 /** Prices the given variants; quantities take no part, so changing one asks nothing. */
 export function useCartLines(ids: readonly VariantId[]): QueryState<CartPricing> {
   const enabled = ids.length > 0;
   return orOffline(
     useQuery({
       queryKey: cartKey(ids),
-      queryFn: () =>
-        api<CartPricing>('/api/store/cart', {
-          method: 'POST',
-          body: { items: ids.map((variantId) => ({ variantId })) },
-        }),
+      queryFn: () => priceVariants(ids),
       staleTime: FRESH_FOR.cart,
       enabled,
       // An emptied cart must not keep showing the last prices.

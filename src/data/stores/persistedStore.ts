@@ -76,3 +76,16 @@ export function persistedStore<S extends object, A extends object>({
   );
   return store;
 }
+
+type Readable = { persist: { hasHydrated(): boolean; onFinishHydration(listener: () => void): () => void } };
+
+/** Settles once the store's saved document has been read back, as code outside screens must wait for. */
+export function whenRead(store: Readable): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.persist.hasHydrated()) return resolve();
+    const stop = store.persist.onFinishHydration(() => {
+      stop();
+      resolve();
+    });
+  });
+}

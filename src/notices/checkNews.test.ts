@@ -1,0 +1,248 @@
+import { Alert } from 'react-native';
+
+import type { OrderReceipt } from '@/data/records';
+import { device, resetDevice } from '@/testing/fakeNotices';
+
+import { appendStatus } from '../../server/orders/orders';
+import { freshStore, type FreshStore } from '../../server/testing/freshStore';
+
+type Stores = typeof import('@/data/stores');
+
+let store: FreshStore;
+/** Status codes of the store's answers to each route the checks use, in order. */
+const answers: Record<string, number[]> = {};
+let stores: Stores;
+let checkNews: typeof import('./checkNews').checkNews;
+let syncChecks: typeof import('./checkNews').syncChecks;
+let orderSent: typeof import('./orderSent').orderSent;
+
+beforeAll(async () => {
+  store = await freshStore({}, (app) => {
+    app.addHook('onResponse', async (request, reply) => {
+      (answers[request.url] ??= []).push(reply.statusCode);
+    });
+  });
+  process.env.EXPO_PUBLIC_API_URL = store.url;
+  stores = require('@/data/stores');
+  ({ checkNews, syncChecks } = require('./checkNews'));
+  ({ orderSent } = require('./orderSent'));
+  require('./backgroundCheck');
+});
+afterAll(() => store.close());
+
+const NOW = new Date();
+const DAY = 24 * 60 * 60 * 1000;
+
+beforeEach(() => {
+  resetDevice({ granted: true, canAsk: false });
+  stores.useSavedOrders.setState({ orders: [] });
+  stores.useWatch.setState({ wishes: [] });
+  stores.useNotices.setState({ enabled: true, asked: true, seen: [], etag: null });
+  for (const url of Object.keys(answers)) delete answers[url];
+});
+
+async function place(phone = '+5356300001'): Promise<OrderReceipt> {
+  const variantId = (store.db.prepare('SELECT id FROM variants WHERE active = 1 AND stock > 20 LIMIT 1').get() as { id: number }).id;
+  const zoneId = (store.db.prepare('SELECT id FROM zones WHERE requires_address = 0 LIMIT 1').get() as { id: number }).id;
+  const response = await fetch(`${store.url}/api/orders`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ customerName: 'Ana Pérez', phone, zoneId, address: null, notes: null, preferredPayment: null, items: [{ variantId, quantity: 1 }] }),
+  });
+  return response.json();
+}
+
+/** The order saved on the phone as checkout saves it, `daysAgo` days back. */
+function remember({ code, phone, totalCents }: OrderReceipt, daysAgo = 0): string {
+  const createdAt = new Date(NOW.getTime() - daysAgo * DAY).toISOString();
+  stores.useSavedOrders.getState().save({ code, phone, totalCents, createdAt });
+  return createdAt;
+}
+
+const soldOut = () =>
+  store.db
+    .prepare(`SELECT v.id, p.slug, p.name FROM variants v JOIN products p ON p.id = v.product_id WHERE v.active = 1 AND v.stock = 0 ORDER BY v.id`)
+    .all() as { id: number; slug: string; name: string }[];
+const wishFor = (v: { id: number; slug: string; name: string }) => ({ variantId: v.id, slug: v.slug, name: v.name, variantLabel: null });
+
+describe('the background check', () => {
+  it('is registered only while on, allowed, and with an open order or a wish to ask about', async () => {
+    const receipt = await place();
+    const cases: [string, () => void, number | null][] = [
+      ['nothing saved', () => {}, null],
+      ['an order placed today', () => remember(receipt), 30],
+      ['only an order placed 31 days ago', () => remember(receipt, 31), null],
+      ['an order placed 29 days ago', () => remember(receipt, 29), 30],
+      [
+        'only an order last seen delivered',
+        () => {
+          remember(receipt);
+          stores.useNotices.getState().keepNews([{ code: receipt.code, status: 'DELIVERED', changedAt: NOW.toISOString() }]);
+        },
+        null,
+      ],
+      ['a wish and no order', () => stores.useWatch.getState().watch(wishFor(soldOut()[0])), 30],
+      [
+        'an open order, with the checks turned off',
+        () => {
+          remember(receipt);
+          stores.useNotices.getState().setEnabled(false);
+        },
+        null,
+      ],
+      [
+        'an open order, once the system took the permission back',
+        () => {
+          remember(receipt);
+          device.permission = { granted: false, canAsk: false };
+        },
+        null,
+      ],
+    ];
+    for (const [name, arrange, expected] of cases) {
+      stores.useSavedOrders.setState({ orders: [] });
+      stores.useWatch.setState({ wishes: [] });
+      stores.useNotices.setState({ enabled: true, seen: [], etag: null });
+      device.permission = { granted: true, canAsk: false };
+      // Registered before, so a case that wants none must take it away.
+      device.registered = 30;
+      arrange();
+      await syncChecks(NOW);
+      expect([name, device.registered]).toEqual([name, expected]);
+    }
+  });
+
+  it('notifies each order whose status moved, in its shopper wording, once, and asks nothing once all are closed', async () => {
+    const first = await place('+5356300002');
+    const second = await place('+5356300003');
+    const placedAt = remember(first);
+    remember(second);
+    // Checkout sees its own order as received.
+    stores.useNotices.getState().keepNews([first, second].map(({ code }) => ({ code, status: 'PENDING', changedAt: placedAt })));
+
+    expect((await checkNews(NOW)).notices).toEqual([]);
+    appendStatus(store.db, first.code, 'SHIPPED', null);
+    // The system runs the check the bundle defined, with no screen open.
+    expect(await device.check!()).toBe(true);
+    expect(device.shown).toEqual([
+      { id: `pedido-${first.code}`, title: `Pedido ${first.code}`, body: 'Tu pedido va en camino.', data: { kind: 'order', code: first.code, phone: first.phone } },
+    ]);
+
+    device.shown = [];
+    expect(await checkNews(NOW)).toEqual({ notices: [], ordersChanged: false });
+    expect(device.shown).toEqual([]);
+    // Nothing changed: the store answered the last check with a bare 304.
+    expect(answers['/api/orders/status']).toEqual([200, 200, 304]);
+
+    appendStatus(store.db, first.code, 'DELIVERED', null);
+    appendStatus(store.db, second.code, 'CANCELLED', 'Sin existencias.');
+    const { notices, ordersChanged } = await checkNews(NOW);
+    expect(ordersChanged).toBe(true);
+    // Newest saved first, as the orders tab lists them.
+    expect(notices.map((n) => [n.title, n.body])).toEqual([
+      [`Pedido ${second.code}`, 'Este pedido fue cancelado.'],
+      [`Pedido ${first.code}`, 'Pedido entregado. ¡Gracias por tu compra!'],
+    ]);
+    expect(device.registered).toBeNull();
+    await checkNews(NOW);
+    expect(answers['/api/orders/status']).toHaveLength(4);
+  });
+
+  it('takes the status of an order first seen as it is, and tells of its next change', async () => {
+    const found = await place('+5356300004');
+    appendStatus(store.db, found.code, 'PREPARING', null);
+    // Looked up on the orders tab: the shopper saw its status there.
+    remember(found, 2);
+    expect((await checkNews(NOW)).notices).toEqual([]);
+    appendStatus(store.db, found.code, 'SHIPPED', null);
+    expect((await checkNews(NOW)).notices.map((n) => n.body)).toEqual(['Tu pedido va en camino.']);
+  });
+
+  it('tells of a wish back in stock through the cart pricing, forgets it and keeps the others', async () => {
+    const [back, still] = soldOut();
+    stores.useWatch.getState().watch(wishFor(still));
+    stores.useWatch.getState().watch(wishFor(back));
+    expect((await checkNews(NOW)).notices).toEqual([]);
+
+    store.db.prepare('UPDATE variants SET stock = 3 WHERE id = ?').run(back.id);
+    await checkNews(NOW);
+    expect(device.shown).toEqual([
+      expect.objectContaining({ title: `Volvió: ${back.name}`, data: { kind: 'product', slug: back.slug } }),
+    ]);
+    expect(device.shown[0].body).toMatch(/Ya puedes pedirlo\.$/);
+    expect(stores.useWatch.getState().wishes.map((w) => w.variantId)).toEqual([still.id]);
+    expect(answers['/api/store/cart']).toEqual([200, 200]);
+    store.db.prepare('UPDATE variants SET stock = 0 WHERE id = ?').run(back.id);
+  });
+
+  it('asks the store nothing and shows nothing while turned off or not allowed', async () => {
+    remember(await place('+5356300005'));
+    stores.useWatch.getState().watch(wishFor(soldOut()[0]));
+    stores.useNotices.getState().setEnabled(false);
+    await checkNews(NOW);
+    stores.useNotices.getState().setEnabled(true);
+    device.permission = { granted: false, canAsk: true };
+    await checkNews(NOW);
+    expect([answers['/api/orders/status'], answers['/api/store/cart']]).toEqual([undefined, undefined]);
+    expect(device.shown).toEqual([]);
+  });
+
+  it('keeps quiet and keeps its memory when the store cannot be reached', async () => {
+    const order = await place('+5356300006');
+    remember(order);
+    stores.useNotices.getState().keepNews([{ code: order.code, status: 'PENDING', changedAt: NOW.toISOString() }]);
+    const seen = stores.useNotices.getState().seen;
+    const fetch = globalThis.fetch;
+    globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+    try {
+      expect(await device.check!()).toBe(true);
+    } finally {
+      globalThis.fetch = fetch;
+    }
+    expect(device.shown).toEqual([]);
+    expect(stores.useNotices.getState().seen).toBe(seen);
+    expect(device.registered).toBe(30);
+  });
+});
+
+describe('after the first order', () => {
+  /** The shopper answers the store's question by the button with this text. */
+  const answer = (text: string) =>
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.find((b) => b.text === text)?.onPress?.());
+
+  beforeEach(() => {
+    resetDevice({ granted: false, canAsk: true });
+    stores.useNotices.setState({ enabled: false, asked: false });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks in the store’s words first, then the system, and once only', async () => {
+    const alert = answer('Sí');
+    const order = await place('+5356300007');
+    await orderSent(order.code, remember(order));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe('¿Te avisamos cuando tu pedido cambie?');
+    expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['Ahora no', 'Sí']);
+    expect(device.asked).toBe(1);
+    expect(stores.useNotices.getState()).toMatchObject({ enabled: true, asked: true });
+    expect(device.registered).toBe(30);
+
+    const next = await place('+5356300007');
+    await orderSent(next.code, remember(next));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(device.asked).toBe(1);
+  });
+
+  it.each([
+    ['"Ahora no"', 'Ahora no', true, 0],
+    ['"Sí" and the system refusing', 'Sí', false, 1],
+  ])('after %s leaves the checks off and unregistered', async (_, button, grants, systemAsked) => {
+    answer(button);
+    device.grants = grants;
+    const order = await place('+5356300008');
+    await orderSent(order.code, remember(order));
+    expect(device.asked).toBe(systemAsked);
+    expect(stores.useNotices.getState()).toMatchObject({ enabled: false, asked: true });
+    expect(device.registered).toBeNull();
+  });
+});

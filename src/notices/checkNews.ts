@@ -1,0 +1,78 @@
+import { fetchOrderNews, priceVariants } from '@/data/resources';
+import { useNotices, useSavedOrders, useWatch, whenRead } from '@/data/stores';
+
+import { CHECK_MINUTES, openOrders, orderNotices, wantsChecks, wishesBack, type Notice } from './model';
+import * as platform from './platform';
+
+export type CheckResult = { notices: Notice[]; ordersChanged: boolean };
+
+const readStores = () => Promise.all([whenRead(useSavedOrders), whenRead(useWatch), whenRead(useNotices)]);
+
+async function allowed(): Promise<boolean> {
+  return useNotices.getState().enabled && (await platform.permission()).granted;
+}
+
+async function sync(now: Date): Promise<void> {
+  await readStores();
+  const { seen } = useNotices.getState();
+  const wanted = wantsChecks(await allowed(), openOrders(useSavedOrders.getState().orders, seen, now), useWatch.getState().wishes);
+  const registered = await platform.isCheckRegistered();
+  if (wanted && !registered) await platform.registerCheck(CHECK_MINUTES);
+  if (!wanted && registered) await platform.unregisterCheck();
+}
+
+let syncing: Promise<void> = Promise.resolve();
+
+/**
+ * Registers the background check while there is something to ask about, and only then. Calls
+ * follow one another; a refusal of the scheduler is left for the next call to mend.
+ */
+export function syncChecks(now = new Date()): Promise<void> {
+  syncing = syncing.then(() => sync(now)).catch(() => {});
+  return syncing;
+}
+
+async function run(now: Date): Promise<CheckResult> {
+  await readStores();
+  const notices: Notice[] = [];
+  let ordersChanged = false;
+  if (await allowed()) {
+    const { seen, etag } = useNotices.getState();
+    const open = openOrders(useSavedOrders.getState().orders, seen, now);
+    // A failed request waits for the next run, which asks again.
+    const answer = open.length
+      ? await fetchOrderNews(open.map(({ code, phone }) => ({ code, phone })), etag).catch(() => undefined)
+      : undefined;
+    if (answer) {
+      const moved = orderNotices(open, seen, answer.data.orders);
+      useNotices.getState().keepNews(answer.data.orders, answer.etag);
+      notices.push(...moved);
+      ordersChanged = moved.length > 0;
+    }
+    const { wishes, forget } = useWatch.getState();
+    const pricing = wishes.length ? await priceVariants(wishes.map((w) => w.variantId)).catch(() => undefined) : undefined;
+    for (const { wish, notice } of wishesBack(wishes, pricing?.lines ?? [])) {
+      forget(wish.variantId);
+      notices.push(notice);
+    }
+    for (const { id, title, body, target } of notices) {
+      await platform.notify({ id, title, body, data: { ...target } });
+    }
+  }
+  await syncChecks(now);
+  return { notices, ordersChanged };
+}
+
+let running: Promise<CheckResult> | null = null;
+
+/**
+ * Asks the store about the open orders and the wishes, notifies what changed since the last
+ * check, and keeps the background check registered only while it has work. One run at a time:
+ * the background and the return to the app may start one together.
+ */
+export function checkNews(now = new Date()): Promise<CheckResult> {
+  running ??= run(now).finally(() => {
+    running = null;
+  });
+  return running;
+}

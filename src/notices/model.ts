@@ -1,0 +1,67 @@
+import { MAX_STATUS_ORDERS, ORDER_STATUS } from '@/contract';
+import type { CartLine, OrderNews, OrderStatusCode } from '@/data/records';
+import type { SavedOrder, Wish } from '@/data/stores';
+
+/** How often the system is asked to run the check, in minutes; it picks the exact time. */
+export const CHECK_MINUTES = 30;
+/** Older orders are not asked about any more. */
+export const OPEN_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CLOSED: readonly OrderStatusCode[] = ['DELIVERED', 'CANCELLED'];
+
+/** Where a tapped notice leads. */
+export type NoticeTarget = { kind: 'order'; code: string; phone: string } | { kind: 'product'; slug: string };
+export type Notice = { id: string; title: string; body: string; target: NoticeTarget };
+
+/** Saved orders worth asking about: placed less than 30 days ago and not closed when last seen; the newest 20. */
+export function openOrders(orders: readonly SavedOrder[], seen: readonly OrderNews[], now: Date): SavedOrder[] {
+  const closed = new Set(seen.filter((n) => CLOSED.includes(n.status)).map((n) => n.code));
+  return orders
+    .filter((order) => {
+      const placed = Date.parse(order.createdAt);
+      return !closed.has(order.code) && Number.isFinite(placed) && now.getTime() - placed < OPEN_DAYS * DAY_MS;
+    })
+    .slice(0, MAX_STATUS_ORDERS);
+}
+
+/** Whether the system should keep running the check: on, allowed, and something to ask about. */
+export function wantsChecks(on: boolean, open: readonly SavedOrder[], wishes: readonly Wish[]): boolean {
+  return on && (open.length > 0 || wishes.length > 0);
+}
+
+/**
+ * A notice for each asked order whose status moved since it was last seen. An order seen for the
+ * first time only sets what later answers are compared with.
+ */
+export function orderNotices(asked: readonly SavedOrder[], seen: readonly OrderNews[], news: readonly OrderNews[]): Notice[] {
+  return news.flatMap((fresh) => {
+    const order = asked.find((o) => o.code === fresh.code);
+    const before = seen.find((n) => n.code === fresh.code);
+    if (!order || !before || before.status === fresh.status) return [];
+    const wording = ORDER_STATUS[fresh.status];
+    if (!wording) return [];
+    return [
+      {
+        id: `pedido-${order.code}`,
+        title: `Pedido ${order.code}`,
+        body: wording.customerText,
+        target: { kind: 'order', code: order.code, phone: order.phone },
+      },
+    ];
+  });
+}
+
+/** The wishes whose variant can be bought again, each with its notice. */
+export function wishesBack(wishes: readonly Wish[], lines: readonly CartLine[]): { wish: Wish; notice: Notice }[] {
+  return wishes.flatMap((wish) => {
+    const line = lines.find((l) => l.variantId === wish.variantId && l.available);
+    if (!line) return [];
+    const body = [line.variantLabel, 'Ya puedes pedirlo.'].filter(Boolean).join(' · ');
+    return [
+      {
+        wish,
+        notice: { id: `vuelve-${String(wish.variantId)}`, title: `Volvió: ${line.name}`, body, target: { kind: 'product', slug: line.slug } },
+      },
+    ];
+  });
+}
