@@ -14,6 +14,7 @@ import { overline, stockBound, type Selection } from './model';
 import { OptionGroup } from './OptionGroup';
 import { PerksBox } from './PerksBox';
 import { SpecsBox } from './SpecsBox';
+import { WatchButton } from './WatchButton';
 
 export type DetailsSheetProps = {
   product: ProductDetail;
@@ -66,6 +67,7 @@ export const DetailsSheet = memo(function DetailsSheet({
           Elige una opción
         </Text>
       )}
+      <WatchButton product={product} variant={variant} />
       {product.options.map((axis) => (
         <OptionGroup key={axis.name} product={product} axis={axis} selection={selection} onChoose={onChoose} />
       ))}

@@ -187,6 +187,25 @@ describe('ProductScreen', () => {
     expect(screen.queryByText('Cantidad')).toBeNull();
   });
 
+  it('offers to tell when a sold-out variant is back, keeps the wish and forgets it when pressed again', async () => {
+    const { useWatch } = require('@/data/stores') as typeof import('@/data/stores');
+    const { device, resetDevice } = require('@/testing/fakeNotices') as typeof import('@/testing/fakeNotices');
+    resetDevice({ granted: false, canAsk: true });
+    useWatch.setState({ wishes: [] });
+    await open('camisa');
+    expect(screen.queryByRole('button', { name: 'Avísame cuando vuelva' })).toBeNull();
+    await act(() => fireEvent.press(chip('M')));
+    await act(() => fireEvent.press(chip('Azul · agotado')));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Avísame cuando vuelva' })));
+    expect(useWatch.getState().wishes).toEqual([{ variantId: 3, slug: 'camisa', name: 'Camisa de lino', variantLabel: 'M / Azul' }]);
+    // Asking to be told is when the system may be asked too.
+    expect(device.asked).toBe(1);
+    expect(useSnackbarSlot.getState().current).toMatchObject({ message: 'Te avisaremos cuando vuelva.', offset: 6 });
+    await act(() => fireEvent.press(screen.getByRole('button', { name: /^Te avisaremos cuando vuelva/ })));
+    expect(useWatch.getState().wishes).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Avísame cuando vuelva' })).toBeOnTheScreen();
+  });
+
   it('shows a product without variants, a 280-character description whole and no pictures', async () => {
     nav = { categories: [], whatsapp: '', minDeliveryCents: null };
     await open('vacio');

@@ -4,6 +4,7 @@ import type { ProductDetail, ProductOption, Variant } from '@/data/records';
 import type { ColorToken } from '@/ui/theme';
 import type { IconName } from '@/ui/controls/Icon';
 import { productWebPath } from '@/shell/routes';
+import type { Wish } from '@/data/stores';
 
 /** Option axis name → chosen value. */
 export type Selection = Record<string, string>;
@@ -95,4 +96,10 @@ export function shareMessage(name: string, slug: string): string {
 
 export function whatsappMessage(name: string, slug: string): string {
   return `Hola, me interesa este producto: ${name}\n${productLink(slug)}`;
+}
+
+/** What the wish list keeps of a sold-out variant: enough to name it and open its page. */
+export function wishFor(product: Pick<ProductDetail, 'slug' | 'name' | 'options'>, variant: Variant): Wish {
+  const values = product.options.map((axis) => variant.options[axis.name]).filter(Boolean);
+  return { variantId: variant.id, slug: product.slug, name: product.name, variantLabel: values.length ? values.join(' / ') : null };
 }

@@ -17,8 +17,10 @@ import { KeyboardAwareScrollView } from '@/ui/keyboard/KeyboardAwareScrollView';
 import { Card } from '@/ui/layout/Card';
 
 import { LookupCard } from './LookupCard';
+import { NoticesCard } from './NoticesCard';
 import { versionLine } from './lookupInput';
 import { OrderRow } from './OrderRow';
+import { WishList } from './WishList';
 
 export function OrdersScreen() {
   const theme = useTheme();
@@ -82,6 +84,8 @@ export function OrdersScreen() {
             </Text>
           </Card>
         )}
+        <NoticesCard />
+        <WishList />
         <LookupCard />
         {/* A browser has no installed app to ask: the build names its own version. */}
         <Text variant="caption" color="textSubtle" style={styles.center}>

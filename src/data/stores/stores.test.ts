@@ -20,7 +20,7 @@ async function boot(device: Device, beforeRead?: (stores: Stores, device: Device
   });
   await beforeRead?.(stores, storage.__INTERNAL_MOCK_STORAGE__);
   release();
-  const all = [stores.useCart, stores.useSavedOrders, stores.useCustomer, stores.useRecentSearches];
+  const all = [stores.useCart, stores.useSavedOrders, stores.useCustomer, stores.useRecentSearches, stores.useWatch, stores.useNotices];
   await Promise.all(
     all.map((store) => new Promise<void>((done) => (store.persist.hasHydrated() ? done() : store.persist.onFinishHydration(() => done())))),
   );
@@ -126,6 +126,49 @@ describe('customer', () => {
     useCustomer.getState().remember({ address: 'Calle 23' });
     const { remember, keepDraft, ...profile } = useCustomer.getState();
     expect(profile).toEqual({ name: 'Ana', phone: '', zoneId: 3, address: 'Calle 23', payment: null, draft: null });
+  });
+});
+
+describe('wished-for variants', () => {
+  const wish = (variantId: number | string, name = `Producto ${variantId}`) => ({ variantId, slug: `p-${variantId}`, name, variantLabel: null });
+
+  it('keep each variant once, newest first, and no more than 20', async () => {
+    const { useWatch } = await boot({});
+    const { watch, forget } = useWatch.getState();
+    for (let id = 1; id <= 20; id++) expect(watch(wish(id))).toBe(true);
+    const ids = () => useWatch.getState().wishes.map((w) => w.variantId);
+    // A full list refuses a new variant, and takes one already in it back to the top.
+    expect(watch(wish(21))).toBe(false);
+    expect(watch(wish(5, 'Otra vez'))).toBe(true);
+    expect(ids()).toEqual([5, ...Array.from({ length: 20 }, (_, i) => 20 - i).filter((id) => id !== 5)]);
+    expect(useWatch.getState().wishes[0].name).toBe('Otra vez');
+    forget(5);
+    forget('5');
+    expect(ids()).toHaveLength(19);
+    expect(watch(wish('5'))).toBe(true);
+    expect(ids()[0]).toBe('5');
+  });
+
+  it('read back whatever is whole in a broken document, within the cap', async () => {
+    const saved = [
+      wish(1),
+      { ...wish(1), name: 'Repetido' },
+      { variantId: 2, slug: 'p-2' },
+      'x',
+      { ...wish(3), variantLabel: 7 },
+      { ...wish(4), variantLabel: 'M / Negro' },
+      ...Array.from({ length: 30 }, (_, i) => wish(100 + i)),
+    ];
+    const { useWatch, useNotices } = await boot({
+      tq_watch: JSON.stringify({ state: { wishes: saved } }),
+      tq_notices: JSON.stringify({
+        state: { enabled: 'sí', asked: true, etag: 12, seen: [{ code: 'TQ-1', status: 'SHIPPED', changedAt: 'x' }, { code: 'TQ-2', status: 'LOST', changedAt: 'x' }] },
+      }),
+    });
+    const wishes = useWatch.getState().wishes;
+    expect(wishes).toHaveLength(20);
+    expect(wishes.slice(0, 3)).toEqual([wish(1), { ...wish(4), variantLabel: 'M / Negro' }, wish(100)]);
+    expect(useNotices.getState()).toMatchObject({ enabled: false, asked: true, etag: null, seen: [{ code: 'TQ-1', status: 'SHIPPED', changedAt: 'x' }] });
   });
 });
 

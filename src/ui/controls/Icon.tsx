@@ -45,6 +45,7 @@ export const ICONS = {
   open: 0xf1e1,
   scooter: 0xe9f9,
   notes: 0xf1fc,
+  notifications: 0xe7f4,
 } as const;
 
 export type IconName = keyof typeof ICONS;
