@@ -19,11 +19,12 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: SPLASH_BG },
     // The shopper's details and orders stay on the phone, out of cloud backups and device transfers.
     allowBackup: false,
-    // Added by libraries; the app never draws over others or touches shared storage.
+    // Added by libraries; the app never draws over others, touches shared storage or receives pushes.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.c2dm.permission.RECEIVE',
     ],
   },
   web: { output: 'server', bundler: 'metro', favicon: './assets/images/logo.png' },
@@ -36,6 +37,7 @@ const config: ExpoConfig = {
       { image: './assets/images/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: SPLASH_BG },
     ],
     './plugins/withApkInstall',
+    './plugins/withLocalNotices',
     [
       'expo-build-properties',
       {
@@ -48,6 +50,8 @@ const config: ExpoConfig = {
           buildArchs: ['arm64-v8a', 'armeabi-v7a'],
           // Release builds reach the store over https only; debug builds allow http again for a store on the LAN.
           usesCleartextTraffic: false,
+          // expo-notifications' push code stays in its module, its library left out (plugins/withLocalNotices).
+          extraProguardRules: '-dontwarn com.google.firebase.**\n-dontwarn com.google.android.gms.**',
         },
       },
     ],

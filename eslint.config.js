@@ -97,6 +97,10 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
           message: 'Colours come from the palettes in src/ui/theme/palettes.ts.',
         },
+        // Notices are local: the phones cannot count on the push service.
+        ...['ImportSpecifier[imported.name=/PushToken|ServerRegistration|UnregisterForNotifications/i]', 'MemberExpression[property.name=/PushToken|ServerRegistration|UnregisterForNotifications/i]'].map(
+          (selector) => ({ selector, message: 'The app asks for no push token: its notices are local.' }),
+        ),
       ],
     },
   },

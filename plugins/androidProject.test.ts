@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
@@ -7,6 +7,7 @@ import { ANDROID_PACKAGE } from '@/contract';
 
 const { XML } = require('expo/config-plugins');
 const { releaseManifest } = require('./withAppLinks');
+const { PUSH_GROUPS, PUSH_SERVICE } = require('./withLocalNotices');
 
 const ROOT = join(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results', 'playwright-report']);
@@ -198,5 +199,39 @@ describe('the generated Android manifest', () => {
     expect(kinds).toEqual(['cache-path']);
     expect(children(xml.paths, 'cache-path')).toHaveLength(1);
     expect(readFileSync(file, 'utf8')).not.toMatch(/files-path|external|root-path/);
+  });
+});
+
+describe('local notices', () => {
+  const files = () => readdirSync(join(project, 'android'), { recursive: true, encoding: 'utf8' });
+  const gradleFiles = () => files().filter((file) => /\.gradle(\.kts)?$/.test(file));
+
+  it('bring no Google services: no configuration file, no plugin, no Firebase dependency', () => {
+    expect(files().filter((file) => /google-services/i.test(file))).toEqual([]);
+    for (const file of gradleFiles()) {
+      const gradle = readFileSync(join(project, 'android', file), 'utf8');
+      expect([file, gradle]).not.toEqual([file, expect.stringMatching(/com\.google\.gms|google-services|crashlytics/)]);
+      const dependencies = gradle.split('\n').filter((line) => /^\s*(implementation|api|classpath)\b/.test(line));
+      expect([file, dependencies.filter((line) => /firebase|play-services/.test(line))]).toEqual([file, []]);
+    }
+  });
+
+  it('keep the push libraries out of the APK and the push receiver out of the manifest', async () => {
+    const gradle = appGradle();
+    const exclusions = block(gradle, 'configurations.configureEach');
+    for (const group of PUSH_GROUPS) expect(exclusions).toContain(`exclude group: '${group}'`);
+    const rules = readFileSync(join(project, 'android', 'app', 'proguard-rules.pro'), 'utf8');
+    expect(rules).toContain('-dontwarn com.google.firebase.**');
+
+    const manifest = await readManifest();
+    const application = children(manifest, 'application')[0];
+    const services = children(application, 'service').map((entry) => entry.$);
+    expect(services).toContainEqual({ 'android:name': PUSH_SERVICE, 'tools:node': 'remove' });
+    const metaData = children(application, 'meta-data').map((entry) => entry.$?.['android:name'] ?? '');
+    expect(metaData.filter((name) => /firebase|gms/.test(name))).toEqual([]);
+    const permissions = Object.fromEntries(
+      children(manifest, 'uses-permission').map((entry) => [entry.$?.['android:name'], entry.$?.['tools:node'] ?? 'kept']),
+    );
+    expect(permissions['com.google.android.c2dm.permission.RECEIVE']).toBe('remove');
   });
 });
