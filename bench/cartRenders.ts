@@ -12,7 +12,7 @@ export function cartRenders(): Figure {
   const dir = mkdtempSync(path.join(tmpdir(), 'tq-renders-'));
   const out = path.join(dir, 'renders.json');
   try {
-    const run = spawnSync('npx', ['jest', '--selectProjects', 'bench', '--forceExit'], {
+    const run = spawnSync('npx', ['jest', '--selectProjects', 'bench', '--forceExit', 'bench/cartRenders.bench.tsx'], {
       cwd: root,
       env: { ...process.env, BENCH_OUT: out },
       encoding: 'utf8',

@@ -2,6 +2,7 @@ import { androidFigures } from './androidFigures';
 import { browserFigures } from './browserFigures';
 import { cartRenders } from './cartRenders';
 import type { Figure } from './figure';
+import { noticeBytes } from './noticeBytes';
 import { pageCrowd } from './pageCrowd';
 import { searchLatency } from './searchLatency';
 import { staffOrders } from './staffOrders';
@@ -11,6 +12,7 @@ const FIGURES: (() => Figure | Figure[] | Promise<Figure | Figure[]>)[] = [
   androidFigures,
   browserFigures,
   cartRenders,
+  noticeBytes,
   searchLatency,
   pageCrowd,
   staffOrders,

@@ -96,7 +96,8 @@ describe('the store read routes', () => {
   const headerNames = (headers: Headers) => [...headers.keys()].sort();
 
   it('send a kept answer with the bytes and headers that Fastify gave it uncached', async () => {
-    const uncached = await postJson(`${store.url}/api/store/cart`, { items: [] });
+    // An answer Fastify serialises itself: the not-found one.
+    const uncached = await get('/api/store/nada');
     const slug = (store.db.prepare('SELECT slug FROM products ORDER BY id LIMIT 1').get() as { slug: string }).slug;
     const cases: [string, unknown][] = [
       ['/api/store/products?q=cafetera&pagina=1', catalog.listProducts(store.db, { q: 'cafetera', pagina: '1' })],

@@ -1,13 +1,44 @@
 import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** A strong validator for an answer's bytes. */
-export function etagOf(body: string | Buffer): string {
-  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+/**
+ * A validator for an answer's JSON, weak because gzipped and plain bytes of the same JSON share it.
+ */
+export function etagOf(body: string): string {
+  return `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 }
 
-/** Whether an If-None-Match header names this validator (weakly compared, as that header is). */
+/** Whether an If-None-Match header names this validator (compared weakly, as that header is). */
 export function noneMatch(header: string | string[] | undefined, etag: string): boolean {
   if (header === undefined) return false;
-  const tags = (Array.isArray(header) ? header.join(',') : header).split(',').map((tag) => tag.trim().replace(/^W\//, ''));
-  return tags.includes('*') || tags.includes(etag);
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  const tags = (Array.isArray(header) ? header.join(',') : header).split(',').map(bare);
+  return tags.includes('*') || tags.includes(bare(etag));
+}
+
+/** Headers that only mean something on a page a browser draws. */
+const PAGE_ONLY = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+/**
+ * Sends a JSON answer that phones ask for again and again in the background: with its validator,
+ * as a bare 304 when the asker already holds it, and without the headers meant for pages, which
+ * would weigh more than most of these answers.
+ */
+export function sendIfChanged(req: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
+  for (const name of PAGE_ONLY) reply.removeHeader(name);
+  const body = JSON.stringify(value);
+  const etag = etagOf(body);
+  reply.header('ETag', etag);
+  if (noneMatch(req.headers['if-none-match'], etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(body);
 }

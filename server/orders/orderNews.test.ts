@@ -67,9 +67,12 @@ describe('the status check', () => {
     const first = await statuses(asked);
     expect(first.body.orders).toEqual([{ code, status: 'PENDING', changedAt: expect.any(String) }]);
     const etag = String(first.headers.etag);
-    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(etag).toMatch(/^W\/"[\w-]+"$/);
+    // Only what a JSON answer needs: no page's content policy on an answer asked every half hour.
+    expect(first.headers['content-security-policy']).toBeUndefined();
+    expect(first.headers['x-content-type-options']).toBe('nosniff');
 
-    for (const header of [etag, `W/${etag}`, `"otra", ${etag}`]) {
+    for (const header of [etag, etag.slice(2), `"otra", ${etag}`]) {
       const again = await statuses(asked, client(0), { 'If-None-Match': header });
       expect(again.status).toBe(304);
       expect(again.text).toBe('');

@@ -37,7 +37,7 @@ beforeEach(() => {
   resetDevice({ granted: true, canAsk: false });
   stores.useSavedOrders.setState({ orders: [] });
   stores.useWatch.setState({ wishes: [] });
-  stores.useNotices.setState({ enabled: true, asked: true, seen: [], etag: null });
+  stores.useNotices.setState({ enabled: true, asked: true, seen: [], etag: null, wishEtag: null });
   for (const url of Object.keys(answers)) delete answers[url];
 });
 
@@ -163,6 +163,7 @@ describe('the background check', () => {
     stores.useWatch.getState().watch(wishFor(still));
     stores.useWatch.getState().watch(wishFor(back));
     expect((await checkNews(NOW)).notices).toEqual([]);
+    expect((await checkNews(NOW)).notices).toEqual([]);
 
     store.db.prepare('UPDATE variants SET stock = 3 WHERE id = ?').run(back.id);
     await checkNews(NOW);
@@ -171,7 +172,8 @@ describe('the background check', () => {
     ]);
     expect(device.shown[0].body).toMatch(/Ya puedes pedirlo\.$/);
     expect(stores.useWatch.getState().wishes.map((w) => w.variantId)).toEqual([still.id]);
-    expect(answers['/api/store/cart']).toEqual([200, 200]);
+    // Unchanged prices and stock came back as a bare 304.
+    expect(answers['/api/store/cart']).toEqual([200, 304, 200]);
     store.db.prepare('UPDATE variants SET stock = 0 WHERE id = ?').run(back.id);
   });
 

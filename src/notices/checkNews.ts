@@ -1,4 +1,4 @@
-import { fetchOrderNews, priceVariants } from '@/data/resources';
+import { fetchOrderNews, priceVariantsIfChanged } from '@/data/resources';
 import { useNotices, useSavedOrders, useWatch, whenRead } from '@/data/stores';
 
 import { CHECK_MINUTES, openOrders, orderNotices, wantsChecks, wishesBack, type Notice } from './model';
@@ -50,8 +50,11 @@ async function run(now: Date): Promise<CheckResult> {
       ordersChanged = moved.length > 0;
     }
     const { wishes, forget } = useWatch.getState();
-    const pricing = wishes.length ? await priceVariants(wishes.map((w) => w.variantId)).catch(() => undefined) : undefined;
-    for (const { wish, notice } of wishesBack(wishes, pricing?.lines ?? [])) {
+    const pricing = wishes.length
+      ? await priceVariantsIfChanged(wishes.map((w) => w.variantId), useNotices.getState().wishEtag).catch(() => undefined)
+      : undefined;
+    if (pricing) useNotices.getState().keepWishEtag(pricing.etag);
+    for (const { wish, notice } of wishesBack(wishes, pricing?.data.lines ?? [])) {
       forget(wish.variantId);
       notices.push(notice);
     }

@@ -7,7 +7,7 @@ import { parseOrderKey } from '../../orders/orderKeys';
 import { parseOrderRequest } from '../../orders/orderRequest';
 import { createOrder, findOrder } from '../../orders/orders';
 import type { OrderLimits } from '../../settings';
-import { etagOf, noneMatch } from '../etag';
+import { sendIfChanged } from '../etag';
 
 export type OrderRouteOptions = { lookupLimits: LookupLimits; orderLimits: OrderLimits; drawOrderCode?: () => string };
 
@@ -41,10 +41,6 @@ export function orderRoutes(app: FastifyInstance, db: Db, options: OrderRouteOpt
   app.post('/api/orders/status', async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
     const pairs = parseStatusRequest(req.body);
-    const body = JSON.stringify({ orders: lookups.lookupEach(pairs, req.ip, (pair) => orderNews(db, pair)) });
-    const etag = etagOf(body);
-    reply.header('ETag', etag);
-    if (noneMatch(req.headers['if-none-match'], etag)) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(body);
+    return sendIfChanged(req, reply, { orders: lookups.lookupEach(pairs, req.ip, (pair) => orderNews(db, pair)) });
   });
 }

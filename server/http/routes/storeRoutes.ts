@@ -4,6 +4,7 @@ import { createAnswerCache } from '../answerCache';
 import { priceCart } from '../../catalog/cart';
 import { catalogPage, readListing } from '../../catalog/catalog';
 import type { Db } from '../../db';
+import { sendIfChanged } from '../etag';
 import { packJson } from '../gzipJson';
 import { homeData } from '../../catalog/home';
 import { navData } from '../../catalog/nav';
@@ -33,6 +34,7 @@ export function storeRoutes(app: FastifyInstance, db: Db, whatsapp: string | nul
   app.get<{ Params: { slug: string } }>('/api/store/products/:slug', async (req, reply) =>
     answer(req, reply, `product ${req.params.slug}`, () => productDetail(db, req.params.slug)),
   );
-  app.post('/api/store/cart', async (req) => priceCart(db, req.body));
+  // Also asked in the background for the products a shopper waits for.
+  app.post('/api/store/cart', async (req, reply) => sendIfChanged(req, reply, priceCart(db, req.body)));
   app.get('/api/store/zones', async (req, reply) => answer(req, reply, 'zones', () => listZones(db)));
 }

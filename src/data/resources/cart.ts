@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { orOffline } from '@/data/offline/orOffline';
-import { api } from '@/data/api';
+import { api, apiIfChanged } from '@/data/api';
 import type { CartPricing, VariantId } from '@/data/records';
 import type { QueryState } from './states';
 import { FRESH_FOR } from '@/data/resources/freshness';
@@ -18,12 +18,16 @@ export function cartKey(ids: readonly VariantId[]) {
   return [CART_ROOT, sorted] as const;
 }
 
+const pricingRequest = (ids: readonly VariantId[]) => ({ method: 'POST', body: { items: ids.map((variantId) => ({ variantId })) } });
+
 /** Asks the store for the price and availability of these variants now. */
 export function priceVariants(ids: readonly VariantId[]): Promise<CartPricing> {
-  return api<CartPricing>('/api/store/cart', {
-    method: 'POST',
-    body: { items: ids.map((variantId) => ({ variantId })) },
-  });
+  return api<CartPricing>('/api/store/cart', pricingRequest(ids));
+}
+
+/** The same pricing, unless it is as in the answer `etag` names: then null. */
+export function priceVariantsIfChanged(ids: readonly VariantId[], etag: string | null) {
+  return apiIfChanged<CartPricing>('/api/store/cart', pricingRequest(ids), etag);
 }
 
 /** Prices the given variants; quantities take no part, so changing one asks nothing. */

@@ -1,5 +1,5 @@
 export { useAppUpdate } from '@/data/resources/appUpdate';
-export { useCartLines, cartKey, invalidateCart, priceVariants } from '@/data/resources/cart';
+export { useCartLines, cartKey, invalidateCart, priceVariantsIfChanged } from '@/data/resources/cart';
 export { useCatalog, catalogQueryString } from '@/data/resources/catalog';
 export { useHome } from '@/data/resources/home';
 export { useNav } from '@/data/resources/nav';

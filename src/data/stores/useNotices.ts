@@ -14,6 +14,8 @@ type NoticesState = {
   seen: OrderNews[];
   /** The validator of the last status answer, sent back so an unchanged one costs a bare 304. */
   etag: string | null;
+  /** The same for the last pricing of the wished-for variants. */
+  wishEtag: string | null;
 };
 
 type NoticesActions = {
@@ -21,6 +23,7 @@ type NoticesActions = {
   markAsked: () => void;
   /** Remembers these statuses (replacing those of the same orders) and the answer's validator. */
   keepNews: (news: OrderNews[], etag?: string | null) => void;
+  keepWishEtag: (etag: string | null) => void;
 };
 
 const STATUSES: readonly OrderStatusCode[] = [...ORDER_FLOW, 'CANCELLED'];
@@ -37,8 +40,8 @@ const seenList: Read<OrderNews[]> = (value) => {
 export const useNotices = persistedStore<NoticesState, NoticesActions>({
   key: 'tq_notices',
   read: reader<NoticesState>(
-    { enabled: flag, asked: flag, seen: seenList, etag: nullable(text) },
-    { enabled: false, asked: false, seen: [], etag: null },
+    { enabled: flag, asked: flag, seen: seenList, etag: nullable(text), wishEtag: nullable(text) },
+    { enabled: false, asked: false, seen: [], etag: null, wishEtag: null },
   ),
   actions: (change) => ({
     setEnabled(enabled) {
@@ -53,6 +56,9 @@ export const useNotices = persistedStore<NoticesState, NoticesActions>({
         seen: [...fresh, ...state.seen.filter((old) => !fresh.some((n) => n.code === old.code))].slice(0, MAX_SEEN),
         etag: etag === undefined ? state.etag : etag,
       }));
+    },
+    keepWishEtag(wishEtag) {
+      change((state) => ({ ...state, wishEtag }));
     },
   }),
 });
