@@ -41,7 +41,10 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = store.origin;
   stores = require('@/data/stores');
   OrdersScreen = require('./OrdersScreen').OrdersScreen;
-  const { QueryClientProvider } = require('@tanstack/react-query');
+  const { notifyManager, QueryClientProvider } = require('@tanstack/react-query');
+  // The router's renderer starts on fake timers: an answer that lands before the switch to real
+  // ones must still reach the rows, so the cache tells its readers without a timer.
+  notifyManager.setScheduler(queueMicrotask);
   newClient = require('@/data/queryClient').createQueryClient;
   Provider = function Fresh({ children }) {
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
