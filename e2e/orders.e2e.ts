@@ -36,7 +36,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const product = home.newest.find((p) => p.quickAdd && p.quickAdd.maxQuantity >= 2)!;
       const zone = zones.find((z) => !z.requiresAddress) ?? zones[0];
 
-      // 1. A checkout opens the order, received.
+      // 1. A checkout opens the order, received; the web asks nothing about notices.
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
       await page.goto('/');
       await quickAdd(page, product);
       await tab(page, 'Carrito').click();
@@ -44,6 +49,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Recibimos tu pedido. Te llamaremos para confirmarlo.')).toBeVisible();
       await expect(page.getByText('Recibido', { exact: true }).filter({ visible: true })).toHaveCount(2);
       await keepScreenshot(page, testInfo, `order-new-${colorScheme}`);
+      expect(dialogs).toEqual([]);
 
       // 2. The staff ships it.
       staffSetsStatus(code, 'SHIPPED');
@@ -52,6 +58,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goBack();
       await tab(page, 'Pedidos').click();
       await expect(row(page, code)).toContainText('Recibido');
+      await expect(page.getByText('Avisos de mis pedidos')).toHaveCount(0);
       await page.getByRole('button', { name: 'Actualizar' }).click();
       await expect(row(page, code)).toContainText('En camino');
       await keepScreenshot(page, testInfo, `orders-${colorScheme}`);

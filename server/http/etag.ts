@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/**
- * A validator for an answer's JSON, weak because gzipped and plain bytes of the same JSON share it.
- */
-export function etagOf(body: string): string {
-  return `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+/** A strong validator for an answer's bytes. */
+export function etagOf(body: string | Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 }
 
 /** Whether an If-None-Match header names this validator (compared weakly, as that header is). */
@@ -37,7 +35,8 @@ const PAGE_ONLY = [
 export function sendIfChanged(req: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
   for (const name of PAGE_ONLY) reply.removeHeader(name);
   const body = JSON.stringify(value);
-  const etag = etagOf(body);
+  // Weak: the gzipped and the plain bytes of the same JSON are one answer.
+  const etag = `W/${etagOf(body)}`;
   reply.header('ETag', etag);
   if (noneMatch(req.headers['if-none-match'], etag)) return reply.code(304).send();
   return reply.type('application/json; charset=utf-8').send(body);
