@@ -67,9 +67,17 @@ export async function smokeAndroidBundle(root: string, bundle: string): Promise<
   }
 }
 
+/** The push service's modules: the app's notices are local, so its bundle never looks them up. */
+const PUSH_MODULES = new Set(['ExpoPushTokenManager', 'NotificationsServerRegistrationModule']);
+
 /** Every failure of the starts, each said with the start it happened in. */
 export const smokeFailures = (reports: StartReport[]) =>
-  reports.flatMap((report) => report.failures.map((failure) => `Al abrir desde ${report.from}: ${failure}`));
+  reports.flatMap((report) =>
+    [
+      ...report.failures,
+      ...report.modules.filter((module) => PUSH_MODULES.has(module.name)).map((module) => `pidió ${module.name}, un módulo de push.`),
+    ].map((failure) => `Al abrir desde ${report.from}: ${failure}`),
+  );
 
 async function main() {
   const started = Date.now();

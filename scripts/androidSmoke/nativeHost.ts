@@ -236,6 +236,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
   }
 
   /** What a linked module answers besides recording the call; any other method answers nothing. */
+  const NOTICES_UNASKED = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never', android: { importance: 3 } };
   const ANSWERS: Record<string, Record<string, unknown>> = {
     PlatformConstants: {
       getConstants: () => ({
@@ -269,6 +270,16 @@ export function createNativeHost(options: HostOptions): NativeHost {
     RNCAsyncStorage: asyncStorage,
     // The APK's own assets are files already: the local address is the one asked for.
     ExpoAsset: { downloadAsync: async (url: string) => url },
+    // A phone that was never asked about notices, with nothing scheduled in the background.
+    ExpoNotificationPermissionsModule: {
+      getPermissionsAsync: async () => NOTICES_UNASKED,
+      requestPermissionsAsync: async () => NOTICES_UNASKED,
+    },
+    ExpoNotificationsEmitter: { getLastNotificationResponseAsync: async () => null, clearLastNotificationResponseAsync: async () => {} },
+    ExpoNotificationChannelManager: { setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }) },
+    ExpoNotificationScheduler: { scheduleNotificationAsync: async (id: string) => id },
+    ExpoTaskManager: { isTaskRegisteredAsync: async () => false, getRegisteredTasksAsync: async () => [] },
+    ExpoBackgroundTask: { getStatusAsync: async () => 2, registerTaskAsync: async () => {}, unregisterTaskAsync: async () => {} },
     RNCNetInfo: {
       getCurrentState: async () => ({
         type: 'wifi',

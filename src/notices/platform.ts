@@ -1,5 +1,17 @@
 import * as BackgroundTask from 'expo-background-task';
-import * as Notifications from 'expo-notifications';
+// The parts of expo-notifications for local notices, each from its own file: the package's index
+// also loads its push token and server registration code, which starts listening at import.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import * as TaskManager from 'expo-task-manager';
 
 /**
@@ -34,26 +46,26 @@ export function unregisterCheck(): Promise<void> {
   return BackgroundTask.unregisterTaskAsync(TASK);
 }
 
-const asPermission = ({ granted, canAskAgain }: Notifications.NotificationPermissionsStatus): Permission => ({
+const asPermission = ({ granted, canAskAgain }: NotificationPermissionsStatus): Permission => ({
   granted,
   canAsk: !granted && canAskAgain,
 });
 
 export async function permission(): Promise<Permission> {
-  return asPermission(await Notifications.getPermissionsAsync());
+  return asPermission(await getPermissionsAsync());
 }
 
 /** Android 13 shows its question only once the app has a channel to post in. */
 export async function requestPermission(): Promise<Permission> {
   await channel();
-  return asPermission(await Notifications.requestPermissionsAsync());
+  return asPermission(await requestPermissionsAsync());
 }
 
 let channelMade: Promise<unknown> | undefined;
 function channel() {
-  channelMade ??= Notifications.setNotificationChannelAsync(CHANNEL, {
+  channelMade ??= setNotificationChannelAsync(CHANNEL, {
     name: 'Novedades de pedidos y productos',
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   });
   return channelMade;
 }
@@ -61,24 +73,24 @@ function channel() {
 /** Shown at once; a later notice with the same id replaces it. */
 export async function notify({ id, title, body, data }: ShownNotice): Promise<void> {
   await channel();
-  await Notifications.scheduleNotificationAsync({ identifier: id, content: { title, body, data }, trigger: { channelId: CHANNEL } });
+  await scheduleNotificationAsync({ identifier: id, content: { title, body, data }, trigger: { channelId: CHANNEL } });
 }
 
 /** Notices found while the app is open show as they would outside it. */
 export function showWhileOpen(): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
   });
 }
 
 /** Calls `listener` with the data of each notice tapped, the one that opened the app included. */
 export function onTap(listener: (data: Record<string, unknown>) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+  const subscription = addNotificationResponseReceivedListener((response) =>
     listener(response.notification.request.content.data ?? {}),
   );
-  void Notifications.getLastNotificationResponseAsync().then((response) => {
+  void getLastNotificationResponseAsync().then((response) => {
     if (!response) return;
-    void Notifications.clearLastNotificationResponseAsync();
+    void clearLastNotificationResponseAsync();
     listener(response.notification.request.content.data ?? {});
   });
   return () => subscription.remove();
