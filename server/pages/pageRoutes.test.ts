@@ -6,7 +6,7 @@ import { openDb } from '../db';
 import { freshStore, type FreshStore } from '../testing/freshStore';
 import { rawRequest } from '../testing/rawRequest';
 import { staffClient } from '../testing/staffClient';
-import { writeWebBuild } from '../testing/webBuildFixture';
+import { releaseSlowDraws, writeWebBuild } from '../testing/webBuildFixture';
 
 const SLUG = 'cafetera-electrica-de-6-tazas';
 const PASSWORD = 'una frase larga de prueba';
@@ -142,16 +142,21 @@ describe('a crowd past the drawing queue', () => {
   afterAll(() => tight.close());
 
   it('is told to come back (503, Retry-After, in Spanish) while the API keeps answering at once', async () => {
-    const searches = Array.from({ length: 6 }, async (_, i) => ({ ...(await get(`/catalogo?q=lento${i}`, {}, tight.url)), at: Date.now() }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    let answered = 0;
+    const searches = Array.from({ length: 6 }, async (_, i) => {
+      const answer = await get(`/catalogo?q=lento${i}`, {}, tight.url);
+      answered += 1;
+      return answer;
+    });
+    // One drawing and one waiting cannot end until released: the other four are turned away.
+    while (answered < 4) await new Promise((resolve) => setTimeout(resolve, 10));
     const api = await fetch(`${tight.url}/api/store/nav`);
     expect(api.status).toBe(200);
-    const apiAt = Date.now();
+    // The API answered while both slow pages were still being drawn.
+    expect(answered).toBe(4);
+    releaseSlowDraws(webDir);
     const answers = await Promise.all(searches);
-    // Answered while the slow pages (half a second each, one after the other) were still being drawn.
-    expect(Math.max(...answers.map((answer) => answer.at))).toBeGreaterThan(apiAt);
     const busy = answers.filter((answer) => answer.status === 503);
-    // One drawing, one waiting; the rest turned away.
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(2);
     expect(busy).toHaveLength(4);
     for (const answer of busy) {

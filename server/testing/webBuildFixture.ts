@@ -3,6 +3,9 @@ import { join } from 'node:path';
 
 import { compressBuild } from '../web/webBuild';
 
+/** Its presence in the build's folder lets the slow drawings end. */
+const RELEASE = 'soltar-lentos';
+
 /** The router's names and patterns for a few of the app's pages, as its export writes them. */
 const ROUTES = {
   htmlRoutes: [
@@ -19,7 +22,8 @@ const ROUTES = {
 /**
  * A small stand-in for the exported web app: browser files, and a drawing module that writes
  * the path it draws, the product name the store handed it while drawing and how many pages its
- * thread has drawn. A search for "lento…" draws slowly, "romper" ends its thread, "colgar" never ends.
+ * thread has drawn. A search for "lento…" waits until `releaseSlowDraws(dir)` is called, "romper" ends
+ * its thread, "colgar" never ends.
  */
 export function writeWebBuild(dir: string): void {
   const client = join(dir, 'client');
@@ -39,7 +43,9 @@ exports.getStaticContent = async (location, options) => {
   const q = location.searchParams.get('q') || '';
   if (q === 'romper') process.exit(1);
   if (q === 'colgar') for (;;);
-  if (q.startsWith('lento')) await new Promise((resolve) => setTimeout(resolve, 500));
+  while (q.startsWith('lento') && !require('node:fs').existsSync(${JSON.stringify(join(dir, RELEASE))})) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   draws += 1;
   const page = globalThis.__tqPage;
   const name = page && page.product && page.product.detail ? page.product.detail.name : '';
@@ -48,4 +54,9 @@ exports.getStaticContent = async (location, options) => {
     options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('') + '</body></html>';
 };`,
   );
+}
+
+/** Lets every slow drawing of the build in `dir` end, now and from then on. */
+export function releaseSlowDraws(dir: string): void {
+  writeFileSync(join(dir, RELEASE), '');
 }
