@@ -110,7 +110,7 @@ describe('bad addresses', () => {
   it('get a clear answer, never a page of their own', async () => {
     const missing = await get('/producto/no-existe');
     const home = await get('/');
-    const cases: [string, number, Record<string, string>?][] = [
+    const cases: [string, number, Record<string, string>?, string?][] = [
       [`/catalogo?q=${'a'.repeat(3000)}`, 414],
       [`/producto/${SLUG}?fbclid=${'x'.repeat(2100)}`, 414],
       ['/producto/a%2F..%2F..%2Fetc%2Fpasswd', 404],
@@ -120,10 +120,13 @@ describe('bad addresses', () => {
       ['/producto/x%00y', 404],
       ['/catalogo?q=%E0%A4%A&categoria=%00', 404],
       ['/producto/x', 431, { 'x-relleno': 'r'.repeat(20_000) }],
+      ['', 400, {}, `http://otra.example/producto/${SLUG}`],
+      ['', 400, {}, '*'],
     ];
-    for (const [path, status, headers] of cases) {
-      const res = await rawRequest(store.url + path, { headers });
-      expect([path, res.status]).toEqual([path, status]);
+    for (const [path, status, headers, target] of cases) {
+      const res = await rawRequest(store.url + path, { headers, target });
+      expect([target ?? path, res.status]).toEqual([target ?? path, status]);
+      if (status === 400 && target) expect(res.text).toContain('Dirección no válida');
       if (status === 414) expect(res.text).toContain('Dirección demasiado larga');
     }
     // No variant drew a page of its own: nothing but the missing page and home were drawn again.

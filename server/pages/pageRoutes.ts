@@ -22,6 +22,7 @@ export const RETRY_AFTER_S = 5;
 
 const BUSY = fixedPage('La tienda está muy ocupada', 'Hay muchas personas mirando la tienda ahora mismo. Vuelve a intentarlo en unos segundos.');
 const FAILED = fixedPage('No pudimos mostrar esta página', 'Algo salió mal al preparar la página. Inténtalo de nuevo.');
+const BAD = fixedPage('Dirección no válida', 'Esta dirección no es una página de la tienda.');
 const TOO_LONG = fixedPage('Dirección demasiado larga', 'Esta dirección es demasiado larga para ser una página de la tienda.');
 
 function sendFixed(reply: FastifyReply, status: number, html: string): FastifyReply {
@@ -95,6 +96,8 @@ export function pageSender(
   return async (req, reply) => {
     await turn();
     if (req.url.length > MAX_PAGE_URL) return sendFixed(reply, 414, TOO_LONG);
+    // A proxy's absolute address or "*" names no page of this store.
+    if (!req.url.startsWith('/')) return sendFixed(reply, 400, BAD);
     const origin = publicOrigin();
     // Joined, not resolved: a path such as "//elsewhere" must stay a path of this store.
     const url = new URL(origin + req.url);

@@ -13,8 +13,18 @@ export function rawRequest(
     body,
     raw,
     from,
+    target,
     headers = {},
-  }: { method?: string; body?: unknown; /** Sent as it is, as JSON that may be broken. */ raw?: string; from?: string; headers?: Record<string, string> } = {},
+  }: {
+    method?: string;
+    body?: unknown;
+    /** Sent as it is, as JSON that may be broken. */
+    raw?: string;
+    from?: string;
+    /** The request target as sent instead of the url's path, such as "*" or a whole address. */
+    target?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<RawAnswer> {
   const text = raw ?? (body === undefined ? undefined : JSON.stringify(body));
   return new Promise((resolve, reject) => {
@@ -23,6 +33,7 @@ export function rawRequest(
       {
         method,
         localAddress: from,
+        ...(target === undefined ? {} : { path: target }),
         headers: { ...(text === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
       },
       (res) => {
