@@ -1,8 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openDb } from '../db';
 import { freshStore, type FreshStore } from '../testing/freshStore';
 import { rawRequest } from '../testing/rawRequest';
 import { staffClient } from '../testing/staffClient';
@@ -57,9 +57,13 @@ describe('kept pages', () => {
     const mine = await get(`/producto/${SLUG}`);
     expect(mine.html).toContain('"priceCents":123456');
     expect((await get(`/producto/${SLUG}`)).draw).toBe(mine.draw);
-    const other = openDb(join(store.dir, 'store.db'));
-    other.prepare('UPDATE variants SET price_cents = 99900 WHERE product_id = (SELECT id FROM products WHERE slug = ?)').run(SLUG);
-    other.close();
+    // Another process, as the admin command is.
+    const other = spawnSync(process.execPath, ['-e', `
+      const db = require('better-sqlite3')(process.argv[1]);
+      db.pragma('busy_timeout = 5000');
+      db.prepare('UPDATE variants SET price_cents = 99900 WHERE product_id = (SELECT id FROM products WHERE slug = ?)').run(process.argv[2]);
+    `, join(store.dir, 'store.db'), SLUG]);
+    expect([other.status, other.stderr.toString()]).toEqual([0, '']);
     const theirs = await get(`/producto/${SLUG}`);
     expect(theirs.html).toContain('"priceCents":99900');
     expect(theirs.html).not.toContain('"priceCents":123456');
