@@ -189,6 +189,28 @@ describe('the background check', () => {
     expect(device.shown).toEqual([]);
   });
 
+  it('tells again on the next run a change whose notice the phone failed to show', async () => {
+    const order = await place('+5356300009');
+    remember(order);
+    stores.useNotices.getState().keepNews([{ code: order.code, status: 'PENDING', changedAt: NOW.toISOString() }]);
+    const wish = soldOut()[0];
+    stores.useWatch.getState().watch(wishFor(wish));
+    await checkNews(NOW);
+    appendStatus(store.db, order.code, 'CONFIRMED', null);
+    store.db.prepare('UPDATE variants SET stock = 3 WHERE id = ?').run(wish.id);
+    try {
+      device.failsToShow = true;
+      expect(await device.check!()).toBe(false);
+      expect(stores.useWatch.getState().wishes).toHaveLength(1);
+      device.failsToShow = false;
+      expect(await device.check!()).toBe(true);
+      expect(device.shown.map((n) => n.title)).toEqual([`Pedido ${order.code}`, `Volvió: ${wish.name}`]);
+      expect(stores.useWatch.getState().wishes).toEqual([]);
+    } finally {
+      store.db.prepare('UPDATE variants SET stock = 0 WHERE id = ?').run(wish.id);
+    }
+  });
+
   it('keeps quiet and keeps its memory when the store cannot be reached', async () => {
     const order = await place('+5356300006');
     remember(order);

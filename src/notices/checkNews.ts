@@ -43,24 +43,21 @@ async function run(now: Date): Promise<CheckResult> {
     const answer = open.length
       ? await fetchOrderNews(open.map(({ code, phone }) => ({ code, phone })), etag).catch(() => undefined)
       : undefined;
-    if (answer) {
-      const moved = orderNotices(open, seen, answer.data.orders);
-      useNotices.getState().keepNews(answer.data.orders, answer.etag);
-      notices.push(...moved);
-      ordersChanged = moved.length > 0;
-    }
     const { wishes, forget } = useWatch.getState();
     const pricing = wishes.length
       ? await priceVariantsIfChanged(wishes.map((w) => w.variantId), useNotices.getState().wishEtag).catch(() => undefined)
       : undefined;
-    if (pricing) useNotices.getState().keepWishEtag(pricing.etag);
-    for (const { wish, notice } of wishesBack(wishes, pricing?.data.lines ?? [])) {
-      forget(wish.variantId);
-      notices.push(notice);
-    }
-    for (const { id, title, body, target } of notices) {
+    const moved = answer ? orderNotices(open, seen, answer.data.orders) : [];
+    const back = wishesBack(wishes, pricing?.data.lines ?? []);
+    // Shown before anything is remembered: a notice that fails is told again on the next run.
+    for (const { id, title, body, target } of [...moved, ...back.map((b) => b.notice)]) {
       await platform.notify({ id, title, body, data: { ...target } });
     }
+    if (answer) useNotices.getState().keepNews(answer.data.orders, answer.etag);
+    if (pricing) useNotices.getState().keepWishEtag(pricing.etag);
+    for (const { wish } of back) forget(wish.variantId);
+    notices.push(...moved, ...back.map((b) => b.notice));
+    ordersChanged = moved.length > 0;
   }
   await syncChecks(now);
   return { notices, ordersChanged };

@@ -16,6 +16,8 @@ export const device = {
   /** The interval the check is registered with, or null. */
   registered: null as number | null,
   shown: [] as ShownNotice[],
+  /** The phone fails to show notices (its channel gone, say). */
+  failsToShow: false,
   /** The check the bundle defined, as the system would run it. */
   check: null as (() => Promise<boolean>) | null,
   taps: new Set<(data: Data) => void>(),
@@ -29,6 +31,7 @@ export function resetDevice(permission: Permission = { granted: false, canAsk: t
   device.asked = 0;
   device.registered = null;
   device.shown = [];
+  device.failsToShow = false;
   device.taps.clear();
   device.launchedFrom = null;
 }
@@ -59,6 +62,7 @@ export const fakeNotices = {
     return device.permission;
   },
   async notify(notice: ShownNotice) {
+    if (device.failsToShow) throw new Error('Notification not shown');
     device.shown = [...device.shown.filter((n) => n.id !== notice.id), notice];
   },
   showWhileOpen() {},
