@@ -20,10 +20,14 @@ export function NewsWatcher() {
     if (!platform.SUPPORTED) return;
     platform.showWhileOpen();
     const check = () =>
-      void checkNews().then(({ ordersChanged }) => {
-        // The orders tab and an open order show the news too.
-        if (ordersChanged) void invalidateOrders(queryClient);
-      });
+      void checkNews().then(
+        ({ ordersChanged }) => {
+          // The orders tab and an open order show the news too.
+          if (ordersChanged) void invalidateOrders(queryClient);
+        },
+        // A notice the phone could not show is told on the next check.
+        () => {},
+      );
     check();
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') check();
