@@ -16,6 +16,8 @@ let PersistQueryClientProvider: typeof import('@tanstack/react-query-persist-cli
 let createQueryClient: () => QueryClient;
 let Constants: { expoConfig: { version?: string } | null };
 const clients: QueryClient[] = [];
+// Each start's copy on the device; a write still waiting at a test's end is made then.
+const copies: import('./persistedCache').SavedAnswers[] = [];
 
 beforeAll(async () => {
   server = await startTestServer((request, response) => {
@@ -39,9 +41,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   server.requests.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
   onlineManager.setOnline(true);
   clients.splice(0).forEach((client) => client.clear());
+  await Promise.all(copies.splice(0).map((copy) => copy.flush()));
 });
 
 const asked = () => server.requests.map((request) => new URL(request.url, 'http://127.0.0.1').pathname);
@@ -52,6 +55,7 @@ function start<T>(screens: () => T) {
   clients.push(client);
   cache.keepSavedRoots(client);
   const options = cache.persistOptions();
+  copies.push(options.persister);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <PersistQueryClientProvider client={client} persistOptions={options}>
       {children}
@@ -104,6 +108,7 @@ describe('answers kept on the phone', () => {
     const client = createQueryClient();
     clients.push(client);
     const options = cache.persistOptions();
+    copies.push(options.persister);
     (AppState.addEventListener as jest.Mock).mockClear();
     const stop = cache.saveWhenHidden(options.persister);
     const [[event, leave]] = (AppState.addEventListener as jest.Mock).mock.calls;
