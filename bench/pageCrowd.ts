@@ -7,7 +7,7 @@ import type { ProductDetail } from '../src/contract';
 import { startStoreProcess } from '../server/testing/storeProcess';
 import { ensureWebBuild } from '../server/web/webBuild';
 
-import type { Figure } from './figure';
+import { printFigures, type Figure } from './figure';
 import { ORIGIN, PORT, WEB_DIR } from './webStore';
 
 type Request = { method?: 'GET' | 'POST'; path: string; body?: string; headers?: Record<string, string> };
@@ -114,7 +114,7 @@ export async function pageCrowd(): Promise<Figure[]> {
 
 if (require.main === module) {
   pageCrowd()
-    .then((rows) => rows.forEach((row) => console.log(`| ${row.name} | ${row.value} | ${row.goal} | ${row.met ? 'yes' : 'no'} |`)))
+    .then(printFigures)
     .catch((error: unknown) => {
       console.error(error);
       process.exit(1);

@@ -1,7 +1,7 @@
 import { androidFigures } from './androidFigures';
 import { browserFigures } from './browserFigures';
 import { cartRenders } from './cartRenders';
-import type { Figure } from './figure';
+import { printFigures, type Figure } from './figure';
 import { noticeBytes } from './noticeBytes';
 import { pageCrowd } from './pageCrowd';
 import { searchLatency } from './searchLatency';
@@ -21,12 +21,7 @@ const FIGURES: (() => Figure | Figure[] | Promise<Figure | Figure[]>)[] = [
 async function main() {
   const rows: Figure[] = [];
   for (const figure of FIGURES) rows.push(...[await figure()].flat());
-  const table = [
-    '| Figure | Measured | Goal | Met |',
-    '|---|---|---|---|',
-    ...rows.map((row) => `| ${row.name} | ${row.value} | ${row.goal} | ${row.met ? 'yes' : 'no'} |`),
-  ];
-  console.log(table.join('\n'));
+  printFigures(rows);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import { freshStore } from '../server/testing/freshStore';
 import { addManyOrders } from '../server/testing/manyOrders';
 import { staffClient } from '../server/testing/staffClient';
 
-import type { Figure } from './figure';
+import { printFigures, type Figure } from './figure';
 
 const ORDERS = 20_000;
 const REPEATS = 40;
@@ -72,7 +72,7 @@ export async function staffOrders(): Promise<Figure[]> {
 
 if (require.main === module) {
   staffOrders()
-    .then((rows) => rows.forEach((row) => console.log(`| ${row.name} | ${row.value} | ${row.goal} | ${row.met ? 'yes' : 'no'} |`)))
+    .then(printFigures)
     .catch((error: unknown) => {
       console.error(error);
       process.exit(1);

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import { recordChange, type Actor } from '../changes/changeLog';
+import { CONSOLE, recordChange, type Actor } from '../changes/changeLog';
 import type { Db } from '../db';
 
 export type Role = 'owner' | 'staff';
@@ -11,7 +11,7 @@ export const OWNER_NAME = 'Dueño';
 export const MIN_PASSWORD = 12;
 const MAX_PASSWORD = 200;
 const MAX_NAME = 40;
-const RESERVED = [OWNER_NAME, 'consola'].map((n) => n.toLocaleLowerCase('es'));
+const RESERVED = [OWNER_NAME, CONSOLE].map((n) => n.toLocaleLowerCase('es'));
 
 export type Account = { id: number; name: string; role: Role; generation: number; createdAt: string };
 
