@@ -6,11 +6,18 @@ import { device, resetDevice } from '@/testing/fakeNotices';
 
 import { appendStatus } from '../server/orders/orders';
 import { freshStore, type FreshStore } from '../server/testing/freshStore';
+import { phoneFetch } from './phoneFetch';
 
 /** One day of the background check, every 30 minutes, as the system runs it at most. */
 const RUNS = 48;
+const RUN_EVERY_MS = 30 * 60 * 1000;
 const ORDERS = 5;
 const WISHES = 5;
+
+/** Only the clock is the test's: the store, the requests and their time-outs keep real timers. */
+const ONLY_THE_CLOCK = {
+  doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+} satisfies Parameters<typeof jest.useFakeTimers>[0];
 
 let store: FreshStore;
 const sockets = new Set<Socket>();
@@ -60,18 +67,27 @@ it('counts the bytes a day of checks sends and receives with five open orders an
   for (const v of soldOut) stores.useWatch.getState().watch({ variantId: v.id, slug: v.slug, name: v.name, variantLabel: null });
   expect(stores.useWatch.getState().wishes).toHaveLength(WISHES);
 
+  globalThis.fetch = phoneFetch();
+  // The day passes run by run, and the wishes wait their two hours.
+  jest.useFakeTimers({ ...ONLY_THE_CLOCK, now: Date.now() });
   const before = wire();
   bodies = 0;
+  let wishChecks = 0;
   for (let run = 0; run < RUNS; run++) {
     // A day's news: two orders move on, and one product comes back.
     if (run === 10) appendStatus(store.db, placed[0].code, 'CONFIRMED', null);
     if (run === 30) appendStatus(store.db, placed[1].code, 'SHIPPED', null);
-    if (run === 20) store.db.prepare('UPDATE variants SET stock = 4 WHERE id = ?').run(soldOut[0].id);
+    if (run === 21) store.db.prepare('UPDATE variants SET stock = 4 WHERE id = ?').run(soldOut[0].id);
+    const checkedAt = stores.useNotices.getState().wishCheckedAt;
     expect(await device.check!()).toBe(true);
+    if (stores.useNotices.getState().wishCheckedAt !== checkedAt) wishChecks += 1;
+    jest.setSystemTime(Date.now() + RUN_EVERY_MS);
   }
+  jest.useRealTimers();
   const bytes = wire() - before;
+  expect(wishChecks).toBe(RUNS / 4);
   // The day's news was all told, and the check is still registered for the orders still open.
   expect(device.shown.map((n) => n.title).sort()).toEqual([`Pedido ${placed[0].code}`, `Pedido ${placed[1].code}`, `Volvió: ${soldOut[0].name}`].sort());
   expect(device.registered).toBe(30);
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify({ bytes, bodies, runs: RUNS }));
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify({ bytes, bodies, runs: RUNS, wishChecks }));
 });

@@ -31,13 +31,15 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 const NOW = new Date();
-const DAY = 24 * 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const at = (hours: number) => new Date(NOW.getTime() + hours * HOUR);
 
 beforeEach(() => {
   resetDevice({ granted: true, canAsk: false });
   stores.useSavedOrders.setState({ orders: [] });
   stores.useWatch.setState({ wishes: [] });
-  stores.useNotices.setState({ enabled: true, asked: true, seen: [], etag: null, wishEtag: null });
+  stores.useNotices.setState({ enabled: true, asked: true, seen: [], etag: null, wishEtag: null, wishCheckedAt: null });
   for (const url of Object.keys(answers)) delete answers[url];
 });
 
@@ -163,10 +165,10 @@ describe('the background check', () => {
     stores.useWatch.getState().watch(wishFor(still));
     stores.useWatch.getState().watch(wishFor(back));
     expect((await checkNews(NOW)).notices).toEqual([]);
-    expect((await checkNews(NOW)).notices).toEqual([]);
+    expect((await checkNews(at(2))).notices).toEqual([]);
 
     store.db.prepare('UPDATE variants SET stock = 3 WHERE id = ?').run(back.id);
-    await checkNews(NOW);
+    await checkNews(at(4));
     expect(device.shown).toEqual([
       expect.objectContaining({ title: `Volvió: ${back.name}`, data: { kind: 'product', slug: back.slug } }),
     ]);
@@ -175,6 +177,32 @@ describe('the background check', () => {
     // Unchanged prices and stock came back as a bare 304.
     expect(answers['/api/store/cart']).toEqual([200, 304, 200]);
     store.db.prepare('UPDATE variants SET stock = 0 WHERE id = ?').run(back.id);
+  });
+
+  it('asks about the wishes at most every two hours, and again on the run after a failed ask', async () => {
+    const order = await place('+5356300010');
+    remember(order);
+    stores.useWatch.getState().watch(wishFor(soldOut()[0]));
+    const fetch = globalThis.fetch;
+    const pricingFails = (fails: boolean) => {
+      globalThis.fetch = (input, init) => (fails && String(input).endsWith('/api/store/cart') ? Promise.reject(new TypeError('Network request failed')) : fetch(input, init));
+    };
+    const asked: [number, number][] = [];
+    try {
+      // Hours after the first run, and whether the pricing fails.
+      for (const [hours, fails] of [[0, false], [0.5, false], [1.99, false], [2, false], [3, false], [4, true], [4.5, false], [5, false], [1, false]] as const) {
+        pricingFails(fails);
+        await checkNews(at(hours));
+        asked.push([hours, answers['/api/store/cart']?.length ?? 0]);
+      }
+    } finally {
+      globalThis.fetch = fetch;
+    }
+    // The first run asks; then only after two hours, counted from the last answered ask; a clock set back asks at once.
+    expect(asked).toEqual([[0, 1], [0.5, 1], [1.99, 1], [2, 2], [3, 2], [4, 2], [4.5, 3], [5, 3], [1, 4]]);
+    expect(stores.useNotices.getState().wishCheckedAt).toBe(at(1).getTime());
+    // The order was asked about at every run.
+    expect(answers['/api/orders/status']).toHaveLength(9);
   });
 
   it('asks the store nothing and shows nothing while turned off or not allowed', async () => {
@@ -195,7 +223,8 @@ describe('the background check', () => {
     stores.useNotices.getState().keepNews([{ code: order.code, status: 'PENDING', changedAt: NOW.toISOString() }]);
     const wish = soldOut()[0];
     stores.useWatch.getState().watch(wishFor(wish));
-    await checkNews(NOW);
+    // Long enough ago for the system's runs to ask about the wish again.
+    await checkNews(at(-3));
     appendStatus(store.db, order.code, 'CONFIRMED', null);
     store.db.prepare('UPDATE variants SET stock = 3 WHERE id = ?').run(wish.id);
     try {

@@ -1,7 +1,7 @@
 import { fetchOrderNews, priceVariantsIfChanged } from '@/data/resources';
 import { useNotices, useSavedOrders, useWatch, whenRead } from '@/data/stores';
 
-import { CHECK_MINUTES, openOrders, orderNotices, wantsChecks, wishesBack, type Notice } from './model';
+import { CHECK_MINUTES, openOrders, orderNotices, wantsChecks, wishesBack, wishesDue, type Notice } from './model';
 import * as platform from './platform';
 
 export type CheckResult = { notices: Notice[]; ordersChanged: boolean };
@@ -37,15 +37,15 @@ async function run(now: Date): Promise<CheckResult> {
   const notices: Notice[] = [];
   let ordersChanged = false;
   if (await allowed()) {
-    const { seen, etag } = useNotices.getState();
+    const { seen, etag, wishEtag, wishCheckedAt } = useNotices.getState();
     const open = openOrders(useSavedOrders.getState().orders, seen, now);
-    // A failed request waits for the next run, which asks again.
+    // A failed request waits for the next run, which asks again: undefined. A 304 is null.
     const answer = open.length
       ? await fetchOrderNews(open.map(({ code, phone }) => ({ code, phone })), etag).catch(() => undefined)
       : undefined;
     const { wishes, forget } = useWatch.getState();
-    const pricing = wishes.length
-      ? await priceVariantsIfChanged(wishes.map((w) => w.variantId), useNotices.getState().wishEtag).catch(() => undefined)
+    const pricing = wishes.length && wishesDue(wishCheckedAt, now)
+      ? await priceVariantsIfChanged(wishes.map((w) => w.variantId), wishEtag).catch(() => undefined)
       : undefined;
     const moved = answer ? orderNotices(open, seen, answer.data.orders) : [];
     const back = wishesBack(wishes, pricing?.data.lines ?? []);
@@ -54,7 +54,7 @@ async function run(now: Date): Promise<CheckResult> {
       await platform.notify({ id, title, body, data: { ...target } });
     }
     if (answer) useNotices.getState().keepNews(answer.data.orders, answer.etag);
-    if (pricing) useNotices.getState().keepWishEtag(pricing.etag);
+    if (pricing !== undefined) useNotices.getState().keepWishCheck(pricing ? pricing.etag : wishEtag, now.getTime());
     for (const { wish } of back) forget(wish.variantId);
     notices.push(...moved, ...back.map((b) => b.notice));
     ordersChanged = moved.length > 0;
@@ -66,9 +66,10 @@ async function run(now: Date): Promise<CheckResult> {
 let running: Promise<CheckResult> | null = null;
 
 /**
- * Asks the store about the open orders and the wishes, notifies what changed since the last
- * check, and keeps the background check registered only while it has work. One run at a time:
- * the background and the return to the app may start one together.
+ * Asks the store about the open orders and, every two hours, the wishes; notifies what changed
+ * since the last check, and keeps the background check registered only while it has work. The
+ * return to the app follows the same two hours: it comes far more often than the system's runs.
+ * One run at a time: the background and the return to the app may start one together.
  */
 export function checkNews(now = new Date()): Promise<CheckResult> {
   running ??= run(now).finally(() => {

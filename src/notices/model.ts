@@ -4,6 +4,8 @@ import type { SavedOrder, Wish } from '@/data/stores';
 
 /** How often the system is asked to run the check, in minutes; it picks the exact time. */
 export const CHECK_MINUTES = 30;
+/** Wishes are asked about at most this often: a restock is news within hours, an order's within the half hour. */
+export const WISH_CHECK_HOURS = 2;
 /** Older orders are not asked about any more. */
 export const OPEN_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -27,6 +29,17 @@ export function openOrders(orders: readonly SavedOrder[], seen: readonly OrderNe
 /** Whether the system should keep running the check: on, allowed, and something to ask about. */
 export function wantsChecks(on: boolean, open: readonly SavedOrder[], wishes: readonly Wish[]): boolean {
   return on && (open.length > 0 || wishes.length > 0);
+}
+
+/**
+ * Whether the wishes are due to be asked about: never asked, asked at least two hours ago, or
+ * asked "later than now" (the phone's clock was set back), which would otherwise wait for the
+ * clock to catch up.
+ */
+export function wishesDue(checkedAt: number | null, now: Date): boolean {
+  if (checkedAt === null) return true;
+  const since = now.getTime() - checkedAt;
+  return since < 0 || since >= WISH_CHECK_HOURS * 60 * 60 * 1000;
 }
 
 /**

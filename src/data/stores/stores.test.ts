@@ -162,13 +162,20 @@ describe('wished-for variants', () => {
     const { useWatch, useNotices } = await boot({
       tq_watch: JSON.stringify({ state: { wishes: saved } }),
       tq_notices: JSON.stringify({
-        state: { enabled: 'sí', asked: true, etag: 12, seen: [{ code: 'TQ-1', status: 'SHIPPED', changedAt: 'x' }, { code: 'TQ-2', status: 'LOST', changedAt: 'x' }] },
+        state: { enabled: 'sí', asked: true, etag: 12, wishEtag: 'W/"x"', wishCheckedAt: 'ayer', seen: [{ code: 'TQ-1', status: 'SHIPPED', changedAt: 'x' }, { code: 'TQ-2', status: 'LOST', changedAt: 'x' }] },
       }),
     });
     const wishes = useWatch.getState().wishes;
     expect(wishes).toHaveLength(20);
     expect(wishes.slice(0, 3)).toEqual([wish(1), { ...wish(4), variantLabel: 'M / Negro' }, wish(100)]);
-    expect(useNotices.getState()).toMatchObject({ enabled: false, asked: true, etag: null, seen: [{ code: 'TQ-1', status: 'SHIPPED', changedAt: 'x' }] });
+    expect(useNotices.getState()).toMatchObject({
+      enabled: false,
+      asked: true,
+      etag: null,
+      wishEtag: 'W/"x"',
+      wishCheckedAt: null,
+      seen: [{ code: 'TQ-1', status: 'SHIPPED', changedAt: 'x' }],
+    });
   });
 });
 
@@ -180,6 +187,7 @@ describe('persistence', () => {
     first.useSavedOrders.getState().save({ code: 'TQ-1', phone: '+5351234567', totalCents: 500, createdAt: '2026-01-01T00:00:00.000Z' });
     first.useCustomer.getState().remember({ name: 'Ana', phone: '+5351234567' });
     first.useRecentSearches.getState().addRecent('moto');
+    first.useNotices.getState().keepWishCheck('W/"a"', 1_767_000_000_000);
     const key = first.useCart.getState().orderKey('{"pedido":1}');
     const draft = { name: 'Ana P', phone: '5 123', zoneId: 2, address: 'Calle 2', payment: 'ENZONA' as const, notes: 'Por la tarde' };
     first.useCustomer.getState().keepDraft(draft);
@@ -195,6 +203,7 @@ describe('persistence', () => {
     // An app killed after a lost answer resends the same order under the same key.
     expect(second.useCart.getState().orderKey('{"pedido":1}')).toBe(key);
     expect(second.useRecentSearches.getState().recent).toEqual(['moto']);
+    expect(second.useNotices.getState()).toMatchObject({ wishEtag: 'W/"a"', wishCheckedAt: 1_767_000_000_000 });
   });
 
   it('keeps what is valid in a broken document, leaves the other stores alone and rewrites nothing', async () => {

@@ -2,7 +2,7 @@ import { ORDER_FLOW } from '@/contract/vocabulary';
 import type { OrderNews, OrderStatusCode } from '@/contract/records';
 
 import { persistedStore } from './persistedStore';
-import { codeOrNull, firstOfEach, listOf, nullable, reader, record, text, type Read } from './schema';
+import { codeOrNull, firstOfEach, flag, integer, listOf, nullable, reader, record, text, type Read } from './schema';
 
 /** What the checks for news remember between runs, in the app and in the background. */
 type NoticesState = {
@@ -16,6 +16,8 @@ type NoticesState = {
   etag: string | null;
   /** The same for the last pricing of the wished-for variants. */
   wishEtag: string | null;
+  /** When the wishes were last asked about with an answer (milliseconds since 1970), or never. */
+  wishCheckedAt: number | null;
 };
 
 type NoticesActions = {
@@ -23,11 +25,11 @@ type NoticesActions = {
   markAsked: () => void;
   /** Remembers these statuses (replacing those of the same orders) and the answer's validator. */
   keepNews: (news: OrderNews[], etag?: string | null) => void;
-  keepWishEtag: (etag: string | null) => void;
+  /** Remembers a wish check the store answered at `at`, with its answer's validator. */
+  keepWishCheck: (etag: string | null, at: number) => void;
 };
 
 const STATUSES: readonly OrderStatusCode[] = [...ORDER_FLOW, 'CANCELLED'];
-const flag: Read<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
 const status: Read<OrderStatusCode> = (value) => codeOrNull(STATUSES)(value) ?? undefined;
 const news = record<OrderNews>({ code: text, status, changedAt: text });
 /** More than the saved orders there can be is never kept. */
@@ -40,8 +42,8 @@ const seenList: Read<OrderNews[]> = (value) => {
 export const useNotices = persistedStore<NoticesState, NoticesActions>({
   key: 'tq_notices',
   read: reader<NoticesState>(
-    { enabled: flag, asked: flag, seen: seenList, etag: nullable(text), wishEtag: nullable(text) },
-    { enabled: false, asked: false, seen: [], etag: null, wishEtag: null },
+    { enabled: flag, asked: flag, seen: seenList, etag: nullable(text), wishEtag: nullable(text), wishCheckedAt: nullable(integer) },
+    { enabled: false, asked: false, seen: [], etag: null, wishEtag: null, wishCheckedAt: null },
   ),
   actions: (change) => ({
     setEnabled(enabled) {
@@ -57,8 +59,8 @@ export const useNotices = persistedStore<NoticesState, NoticesActions>({
         etag: etag === undefined ? state.etag : etag,
       }));
     },
-    keepWishEtag(wishEtag) {
-      change((state) => ({ ...state, wishEtag }));
+    keepWishCheck(wishEtag, wishCheckedAt) {
+      change((state) => ({ ...state, wishEtag, wishCheckedAt }));
     },
   }),
 });
