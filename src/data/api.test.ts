@@ -89,10 +89,11 @@ beforeEach(() => {
 });
 
 describe('api', () => {
-  it('returns the decoded answer and sends only Accept on a GET', async () => {
+  it('returns the decoded answer and sends no header of its own on a GET', async () => {
     await expect(client.api('/api/store/nav')).resolves.toEqual({ method: 'GET', path: '/api/store/nav' });
     const [seen] = server.requests;
-    expect(seen.headers.accept).toBe('application/json');
+    // The store answers JSON anyway: an Accept of the app's own would cost every request.
+    expect(seen.headers.accept).not.toBe('application/json');
     expect(seen.headers['content-type']).toBeUndefined();
     expect(seen.headers.cookie).toBeUndefined();
     expect(seen.headers.authorization).toBeUndefined();
@@ -102,7 +103,6 @@ describe('api', () => {
     await client.api('/api/orders/lookup', { method: 'POST', body: { code: 'TQ-1', phone: '+5351234567' } });
     const [seen] = server.requests;
     expect(seen.method).toBe('POST');
-    expect(seen.headers.accept).toBe('application/json');
     expect(seen.headers['content-type']).toBe('application/json');
     expect(JSON.parse(seen.body)).toEqual({ code: 'TQ-1', phone: '+5351234567' });
   });

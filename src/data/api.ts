@@ -55,7 +55,8 @@ export async function apiIfChanged<T>(path: string, options: ApiOptions, etag: s
 
 async function send(path: string, options: ApiOptions): Promise<Response> {
   const hasBody = options.body !== undefined;
-  const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
+  // No Accept: every route of the store answers JSON, and the phones pay for each byte.
+  const headers: Record<string, string> = { ...options.headers };
   if (hasBody) headers['Content-Type'] = 'application/json';
   try {
     return await fetchWithin(
