@@ -179,6 +179,28 @@ describe('the background check', () => {
     store.db.prepare('UPDATE variants SET stock = 0 WHERE id = ?').run(back.id);
   });
 
+  it('forgets without a word the wishes for a product or variant the store no longer has', async () => {
+    const [withdrawn, still] = soldOut();
+    const removed = { id: 987_654, slug: 'ya-no-existe', name: 'Ya no existe' };
+    for (const v of [removed, withdrawn, still]) stores.useWatch.getState().watch(wishFor(v));
+    store.db.prepare('UPDATE variants SET active = 0 WHERE id = ?').run(withdrawn.id);
+    try {
+      device.registered = 30;
+      await checkNews(NOW);
+      expect(stores.useWatch.getState().wishes.map((w) => w.variantId)).toEqual([still.id]);
+      expect(device.shown).toEqual([]);
+      expect(device.registered).toBe(30);
+
+      // With nothing left to wait for, the check is no longer registered.
+      stores.useWatch.getState().watch(wishFor(removed));
+      stores.useWatch.getState().forget(still.id);
+      await checkNews(at(2));
+      expect([stores.useWatch.getState().wishes, device.registered]).toEqual([[], null]);
+    } finally {
+      store.db.prepare('UPDATE variants SET active = 1 WHERE id = ?').run(withdrawn.id);
+    }
+  });
+
   it('asks about the wishes at most every two hours, and again on the run after a failed ask', async () => {
     const order = await place('+5356300010');
     remember(order);

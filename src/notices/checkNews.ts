@@ -1,7 +1,7 @@
 import { fetchOrderNews, priceVariantsIfChanged } from '@/data/resources';
 import { useNotices, useSavedOrders, useWatch, whenRead } from '@/data/stores';
 
-import { CHECK_MINUTES, openOrders, orderNotices, wantsChecks, wishesBack, wishesDue, type Notice } from './model';
+import { CHECK_MINUTES, openOrders, orderNotices, wantsChecks, wishesBack, wishesDue, wishesGone, type Notice } from './model';
 import * as platform from './platform';
 
 export type CheckResult = { notices: Notice[]; ordersChanged: boolean };
@@ -55,7 +55,9 @@ async function run(now: Date): Promise<CheckResult> {
     }
     if (answer) useNotices.getState().keepNews(answer.data.orders, answer.etag);
     if (pricing !== undefined) useNotices.getState().keepWishCheck(pricing ? pricing.etag : wishEtag, now.getTime());
-    for (const { wish } of back) forget(wish.variantId);
+    // Only a full answer lists what the store still has; a 304 repeats the last one, already acted on.
+    const gone = pricing ? wishesGone(wishes, pricing.data.lines) : [];
+    for (const wish of [...back.map((b) => b.wish), ...gone]) forget(wish.variantId);
     notices.push(...moved, ...back.map((b) => b.notice));
     ordersChanged = moved.length > 0;
   }

@@ -78,3 +78,11 @@ export function wishesBack(wishes: readonly Wish[], lines: readonly CartLine[]):
     ];
   });
 }
+
+/**
+ * The wishes the store no longer prices: their product or variant was taken out of the shop, so
+ * they would wait (and keep the check running) for ever.
+ */
+export function wishesGone(wishes: readonly Wish[], lines: readonly CartLine[]): Wish[] {
+  return wishes.filter((wish) => !lines.some((l) => l.variantId === wish.variantId));
+}
