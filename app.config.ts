@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 import { projectVersion } from './scripts/appVersion';
 
 const SPLASH_BG = '#FCF8E9';
+/** The shop's terracotta, the logo's ground. */
+const BRAND = '#B35842';
 const { versionName, versionCode } = projectVersion(__dirname);
 
 const config: ExpoConfig = {
@@ -37,7 +39,7 @@ const config: ExpoConfig = {
       { image: './assets/images/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: SPLASH_BG },
     ],
     './plugins/withApkInstall',
-    './plugins/withLocalNotices',
+    ['./plugins/withLocalNotices', { color: BRAND }],
     [
       'expo-build-properties',
       {

@@ -7,7 +7,7 @@ import { ANDROID_PACKAGE } from '@/contract';
 
 const { XML } = require('expo/config-plugins');
 const { releaseManifest } = require('./withAppLinks');
-const { PUSH_GROUPS, PUSH_SERVICE } = require('./withLocalNotices');
+const { COLOR_META_DATA, ICON_META_DATA, PUSH_GROUPS, PUSH_SERVICE } = require('./withLocalNotices');
 
 const ROOT = join(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results', 'playwright-report']);
@@ -233,5 +233,35 @@ describe('local notices', () => {
       children(manifest, 'uses-permission').map((entry) => [entry.$?.['android:name'], entry.$?.['tools:node'] ?? 'kept']),
     );
     expect(permissions['com.google.android.c2dm.permission.RECEIVE']).toBe('remove');
+  });
+
+  it('show our own white bag as the small icon, tinted in the shop\'s colour, through the local meta-data only', async () => {
+    const application = children(await readManifest(), 'application')[0];
+    const metaData = Object.fromEntries(children(application, 'meta-data').map((entry) => [entry.$?.['android:name'], entry.$?.['android:resource']]));
+    expect(metaData).toMatchObject({ [ICON_META_DATA]: '@drawable/notification_icon', [COLOR_META_DATA]: '@color/notification_icon_color' });
+    expect(Object.keys(metaData).filter((name) => /notification/.test(name ?? '')).sort()).toEqual([COLOR_META_DATA, ICON_META_DATA]);
+
+    const res = join(main(), 'res');
+    const icon = (await XML.readXMLAsync({ path: join(res, 'drawable', 'notification_icon.xml') })).vector as Element;
+    expect(icon.$).toMatchObject({ 'android:width': '24dp', 'android:height': '24dp' });
+    const paths = children(children(icon, 'group')[0], 'path').map((path) => path.$ ?? {});
+    expect(paths.length).toBeGreaterThan(0);
+    // Android draws a small icon from its alpha alone: anything but opaque white would read as a smudge.
+    for (const path of paths) {
+      const paints = [path['android:fillColor'], path['android:strokeColor']].filter(Boolean);
+      expect(paints.length).toBeGreaterThan(0);
+      for (const paint of paints) expect(paint).toBe('#FFFFFFFF');
+    }
+    // One drawable for every density, no bitmaps to scale.
+    expect(files().filter((file) => /notification_icon\.(png|webp)$/.test(file))).toEqual([]);
+    const colors = (await XML.readXMLAsync({ path: join(res, 'values', 'colors.xml') })).resources as Element;
+    expect(children(colors, 'color').find((color) => color.$?.name === 'notification_icon_color')?._).toBe('#B35842');
+  });
+
+  it('carry nothing of the push service anywhere in the native project', () => {
+    const found = files()
+      .filter((file) => /\.(xml|gradle|kts|kt|java|properties|json|pro)$/.test(file))
+      .filter((file) => /firebase|google-services|gcm|fcm|push_?token/i.test(readFileSync(join(project, 'android', file), 'utf8').replace(/-dontwarn com\.google\.firebase\.\*\*|exclude group: 'com\.google\.firebase'|ExpoFirebaseMessagingService/g, '')));
+    expect(found).toEqual([]);
   });
 });

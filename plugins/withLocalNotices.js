@@ -1,4 +1,6 @@
-const { AndroidConfig, withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
+const { copyFileSync, mkdirSync } = require('node:fs');
+const { join } = require('node:path');
+const { AndroidConfig, withAndroidColors, withAndroidManifest, withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 
 /**
  * The app's notices are local: it asks the store itself, because the push service is blocked or
@@ -15,6 +17,39 @@ configurations.configureEach {
 ${PUSH_GROUPS.map((group) => `    exclude group: '${group}'`).join('\n')}
 }
 `;
+
+/** What expo-notifications reads for a local notice's small icon and its tint; nothing of the push service's. */
+const ICON_META_DATA = 'expo.modules.notifications.default_notification_icon';
+const COLOR_META_DATA = 'expo.modules.notifications.default_notification_color';
+const ICON = 'notification_icon';
+const COLOR = 'notification_icon_color';
+
+/**
+ * Our own monochrome bag as the small icon: without one Android draws the launcher icon's
+ * silhouette, a white square. The notifications config plugin would also add the push service's
+ * meta-data, so this writes only the local ones.
+ */
+function withNoticeIcon(config, color) {
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const drawables = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
+      mkdirSync(drawables, { recursive: true });
+      copyFileSync(join(__dirname, 'notificationIcon.xml'), join(drawables, `${ICON}.xml`));
+      return mod;
+    },
+  ]);
+  config = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, { name: COLOR, value: color });
+    return mod;
+  });
+  return withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, ICON_META_DATA, `@drawable/${ICON}`, 'resource');
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, COLOR_META_DATA, `@color/${COLOR}`, 'resource');
+    return mod;
+  });
+}
 
 function withoutPushService(config) {
   return withAndroidManifest(config, (mod) => {
@@ -33,8 +68,11 @@ function withoutPushLibraries(config) {
   });
 }
 
-module.exports = function withLocalNotices(config) {
-  return withoutPushLibraries(withoutPushService(config));
+/** `color`: the tint Android gives the small icon and the app's name in a notice. */
+module.exports = function withLocalNotices(config, { color }) {
+  return withNoticeIcon(withoutPushLibraries(withoutPushService(config)), color);
 };
 module.exports.PUSH_GROUPS = PUSH_GROUPS;
 module.exports.PUSH_SERVICE = PUSH_SERVICE;
+module.exports.ICON_META_DATA = ICON_META_DATA;
+module.exports.COLOR_META_DATA = COLOR_META_DATA;
