@@ -35,7 +35,7 @@ function withNoticeIcon(config, color) {
     (mod) => {
       const drawables = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
       mkdirSync(drawables, { recursive: true });
-      copyFileSync(join(__dirname, 'notificationIcon.xml'), join(drawables, `${ICON}.xml`));
+      copyFileSync(require.resolve('./notificationIcon.xml'), join(drawables, `${ICON}.xml`));
       return mod;
     },
   ]);
