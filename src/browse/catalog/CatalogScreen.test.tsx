@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 
 import type { CatalogPage, ProductSummary } from '@/data/records';
+import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -81,9 +82,8 @@ beforeAll(async () => {
   renderRouter = require('expo-router/testing-library').renderRouter;
   const { CatalogScreen } = require('./CatalogScreen');
   const { QueryClientProvider } = require('@tanstack/react-query');
-  const { createQueryClient } = require('@/data/queryClient');
   Screen = function Catalog() {
-    const [client] = useState(createQueryClient);
+    const [client] = useState(testQueryClient);
     return (
       <QueryClientProvider client={client}>
         <CatalogScreen />
@@ -92,6 +92,7 @@ beforeAll(async () => {
   };
 });
 afterAll(() => server.close());
+afterEach(clearQueryClients);
 
 beforeEach(() => {
   server.requests.length = 0;

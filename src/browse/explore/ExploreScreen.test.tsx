@@ -1,17 +1,16 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { NavCategory } from '@/data/records';
+import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 // Screen modules read API_URL when they load, so they are required once the server is up.
 let server: TestServer;
 let ExploreScreen: typeof import('./ExploreScreen').ExploreScreen;
 let subcategoryCount: typeof import('./CategoryTile').subcategoryCount;
-let makeClient: () => QueryClient;
 let Provider: typeof import('@tanstack/react-query').QueryClientProvider;
 
 const leaf = (slug: string): NavCategory => ({ slug, name: slug, children: [] });
@@ -26,11 +25,11 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = server.origin;
   ({ ExploreScreen } = require('./ExploreScreen'));
   ({ subcategoryCount } = require('./CategoryTile'));
-  makeClient = require('@/data/queryClient').createQueryClient;
   Provider = require('@tanstack/react-query').QueryClientProvider;
 });
 
 afterAll(() => server.close());
+afterEach(clearQueryClients);
 
 beforeEach(() => {
   server.requests.length = 0;
@@ -48,7 +47,7 @@ beforeEach(() => {
 });
 
 async function openExplore() {
-  const client = makeClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider client={client}>{children}</Provider>;
   const app = renderRouter(
     { explorar: ExploreScreen, catalogo: () => <Text>catálogo</Text>, buscar: () => <Text>buscar</Text> },

@@ -1,16 +1,15 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 
 import type { HomeData, NavData, ProductSummary } from '@/data/records';
+import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 // Screen modules read API_URL when they load, so they are required once the server is up.
 let server: TestServer;
 let HomeScreen: typeof import('./HomeScreen').HomeScreen;
-let makeClient: () => QueryClient;
 let Provider: typeof import('@tanstack/react-query').QueryClientProvider;
 
 const product = (id: number, name: string): ProductSummary => ({
@@ -33,11 +32,11 @@ beforeAll(async () => {
   });
   process.env.EXPO_PUBLIC_API_URL = server.origin;
   HomeScreen = require('./HomeScreen').HomeScreen;
-  makeClient = require('@/data/queryClient').createQueryClient;
   Provider = require('@tanstack/react-query').QueryClientProvider;
 });
 
 afterAll(() => server.close());
+afterEach(clearQueryClients);
 
 beforeEach(() => {
   server.requests.length = 0;
@@ -55,7 +54,7 @@ beforeEach(() => {
 const calls = (path: string) => server.requests.filter((request) => request.url === path).length;
 
 async function openHome() {
-  const client = makeClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider client={client}>{children}</Provider>;
   const app = renderRouter(
     {

@@ -1,16 +1,15 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Dimensions, Linking, Share, StyleSheet, Text } from 'react-native';
 
 import type { NavData, ProductDetail, Variant } from '@/data/records';
+import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 // Screen modules read API_URL when they load, so they are required once the server is up.
 let server: TestServer;
 let ProductScreen: typeof import('./ProductScreen').ProductScreen;
-let makeClient: () => QueryClient;
 let Provider: typeof import('@tanstack/react-query').QueryClientProvider;
 let useCart: typeof import('@/data/stores').useCart;
 let useSnackbarSlot: typeof import('@/ui/feedback/snackbar/showSnackbar').useSnackbarSlot;
@@ -82,13 +81,13 @@ beforeAll(async () => {
   });
   process.env.EXPO_PUBLIC_API_URL = server.origin;
   ProductScreen = require('./ProductScreen').ProductScreen;
-  makeClient = require('@/data/queryClient').createQueryClient;
   Provider = require('@tanstack/react-query').QueryClientProvider;
   useCart = require('@/data/stores').useCart;
   useSnackbarSlot = require('@/ui/feedback/snackbar/showSnackbar').useSnackbarSlot;
 });
 
 afterAll(() => server.close());
+afterEach(clearQueryClients);
 
 beforeEach(() => {
   nav = { categories: [], whatsapp: '+53 5555 0100', minDeliveryCents: 500 };
@@ -96,7 +95,7 @@ beforeEach(() => {
 });
 
 async function open(slug: string) {
-  const client = makeClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider client={client}>{children}</Provider>;
   const app = renderRouter(
     {

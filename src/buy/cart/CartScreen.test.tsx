@@ -4,6 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import type { CartLine } from '@/data/records';
 import type * as Stores from '@/data/stores';
+import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -28,13 +29,13 @@ beforeAll(async () => {
   CartScreen = require('./CartScreen').CartScreen;
   SnackbarHost = require('@/ui/feedback/snackbar/SnackbarHost').SnackbarHost;
   const { QueryClientProvider } = require('@tanstack/react-query');
-  const { createQueryClient } = require('@/data/queryClient');
   Provider = function Provider({ children }) {
-    const [client] = require('react').useState(createQueryClient);
+    const [client] = require('react').useState(testQueryClient);
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   };
 });
 afterAll(() => server.close());
+afterEach(clearQueryClients);
 
 beforeEach(() => {
   server.requests.length = 0;

@@ -1,12 +1,13 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { onlineManager } from '@tanstack/react-query';
 import type { ServerResponse } from 'node:http';
 import type { ReactElement } from 'react';
 
 import type { OrderRequest, Zone } from '@/data/records';
 import type * as Stores from '@/data/stores';
 import { OFFLINE_LINE } from '@/ui/feedback/OfflineNote';
+import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -30,7 +31,6 @@ let showAlert: jest.Mock;
 type Screen = () => ReactElement;
 let Layout: Screen;
 let CheckoutScreen: Screen;
-const clients: QueryClient[] = [];
 
 beforeAll(async () => {
   server = await startTestServer((request, response) => {
@@ -60,13 +60,8 @@ beforeAll(async () => {
   const { Stack } = require('expo-router');
   const { useState } = require('react');
   const { QueryClientProvider } = require('@tanstack/react-query');
-  const { createQueryClient } = require('@/data/queryClient');
   Layout = function Layout() {
-    const [client] = useState(() => {
-      const created = createQueryClient();
-      clients.push(created);
-      return created;
-    });
+    const [client] = useState(testQueryClient);
     return (
       <QueryClientProvider client={client}>
         <Stack />
@@ -75,8 +70,7 @@ beforeAll(async () => {
   };
 });
 afterAll(() => server.close());
-// Unused cache entries would otherwise wait on real timers long after the test.
-afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+afterEach(clearQueryClients);
 
 beforeEach(() => {
   server.requests.length = 0;
