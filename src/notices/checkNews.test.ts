@@ -160,6 +160,18 @@ describe('the background check', () => {
     expect((await checkNews(NOW)).notices.map((n) => n.body)).toEqual(['Tu pedido va en camino.']);
   });
 
+  it('asks in full when the status of an asked order was not kept, so its next change is still told', async () => {
+    const order = await place('+5356300011');
+    remember(order);
+    await checkNews(NOW);
+    // The saved statuses came back damaged; the answer's validator did not.
+    stores.useNotices.setState({ seen: [] });
+    await checkNews(at(0.5));
+    appendStatus(store.db, order.code, 'CONFIRMED', null);
+    expect((await checkNews(at(1))).notices.map((n) => n.title)).toEqual([`Pedido ${order.code}`]);
+    expect(answers['/api/orders/status']).toEqual([200, 200, 200]);
+  });
+
   it('tells of a wish back in stock through the cart pricing, forgets it and keeps the others', async () => {
     const [back, still] = soldOut();
     stores.useWatch.getState().watch(wishFor(still));

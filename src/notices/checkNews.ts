@@ -39,9 +39,12 @@ async function run(now: Date): Promise<CheckResult> {
   if (await allowed()) {
     const { seen, etag, wishEtag, wishCheckedAt } = useNotices.getState();
     const open = openOrders(useSavedOrders.getState().orders, seen, now);
+    // A 304 only means "as you last heard": an order whose status was not kept (a damaged
+    // document) needs the full answer, or its next change would be taken for its first status.
+    const known = open.every((order) => seen.some((n) => n.code === order.code));
     // A failed request waits for the next run, which asks again: undefined. A 304 is null.
     const answer = open.length
-      ? await fetchOrderNews(open.map(({ code, phone }) => ({ code, phone })), etag).catch(() => undefined)
+      ? await fetchOrderNews(open.map(({ code, phone }) => ({ code, phone })), known ? etag : null).catch(() => undefined)
       : undefined;
     const { wishes, forget } = useWatch.getState();
     const pricing = wishes.length && wishesDue(wishCheckedAt, now)
