@@ -320,6 +320,19 @@ describe('after the first order', () => {
     expect(device.asked).toBe(1);
   });
 
+  it('does not ask again a shopper who turned the notices on for a wished-for product first', async () => {
+    const alert = answer('Sí');
+    const { watchVariant } = require('./watchVariant') as typeof import('./watchVariant');
+    await watchVariant(wishFor(soldOut()[0]));
+    expect(stores.useNotices.getState().enabled).toBe(true);
+    const order = await place('+5356300012');
+    await orderSent(order.code, remember(order));
+    expect(alert).not.toHaveBeenCalled();
+    expect(device.asked).toBe(1);
+    expect(stores.useNotices.getState()).toMatchObject({ enabled: true, asked: true });
+    expect(device.registered).toBe(30);
+  });
+
   it.each([
     ['"Ahora no"', 'Ahora no', true, 0],
     ['"Sí" and the system refusing', 'Sí', false, 1],
