@@ -6,17 +6,19 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 const androidPreset = require('jest-expo/android/jest-preset');
 
-/**
- * App code under the Android preset of jest-expo. The list runs from its TypeScript sources, as the
- * bundle ships it (metro.config.js), so they are compiled like the preset's own packages.
- */
+/** App code under the Android preset of jest-expo. The list's package ships ES modules only, so it is compiled like the preset's own packages. */
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/testing/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/waitLimits.js'],
-  moduleNameMapper: { ...moduleNameMapper, '^@shopify/flash-list$': '@shopify/flash-list/src/index.ts' },
+  moduleNameMapper: {
+    ...moduleNameMapper,
+    // The router's test helpers mock Reanimated again, as an empty object when its own mock cannot
+    // load, and the gesture library would take that for Reanimated: it finds neither, as in the bundle.
+    '^(\\.\\./)+(handlers/gestures/)?reanimatedWrapper$': '<rootDir>/src/testing/noReanimated.js',
+  },
   transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
     pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@shopify/flash-list|'),
   ),

@@ -9,20 +9,16 @@ const config = getDefaultConfig(__dirname);
 
 // The app animates with React Native's own Animated. The gesture library looks for Reanimated
 // whenever it is installed (npm installs it as another package's peer), and would bundle it:
-// about 1.7 MB of bytecode on Android that nothing runs.
+// about 1.7 MB of bytecode on Android that nothing runs. It gets a module that fails to load, as if
+// the package were not installed: an empty one would pass for Reanimated.
 const UNUSED = Object.keys(dependencies);
 const isUnused = (name) => UNUSED.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
+const NOT_INSTALLED = path.join(__dirname, 'src/shell/notInstalled.js');
 
 // The native tab bar draws its icons with the full Material Symbols font (976 KB); the app's subset
 // holds every glyph it draws and is registered under the same face name first.
 const FULL_ICON_FONT = '@expo-google-fonts/material-symbols/400Regular';
 const ICON_SUBSET = path.join(__dirname, 'src/shell/iconFace.ts');
-
-// The list ships its TypeScript sources beside a CommonJS build. Bundled from the sources, its unused
-// exports drop out and the bundle's shared helpers stand in for the whole of tslib: about 34 KB of
-// bytecode on Android. Types still come from its declarations.
-const LIST = '@shopify/flash-list';
-const LIST_SOURCES = '@shopify/flash-list/src/index.ts';
 
 // The app's own imports of the router's index get the parts it uses (see src/shell/expoRouter.ts).
 const ROUTER = 'expo-router';
@@ -32,7 +28,6 @@ const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 /** What a request resolves to in the bundle, where that differs from the package's own answer. */
 function bundled(name, from) {
   if (name === FULL_ICON_FONT) return ICON_SUBSET;
-  if (name === LIST) return LIST_SOURCES;
   if (name === ROUTER && from.startsWith(APP_SOURCES)) return ROUTER_PARTS;
   return name;
 }
@@ -41,7 +36,7 @@ function bundled(name, from) {
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 config.resolver.resolveRequest = (context, name, platform) => {
-  if (isUnused(name)) return { type: 'empty' };
+  if (isUnused(name)) return { type: 'sourceFile', filePath: NOT_INSTALLED };
   return context.resolveRequest(context, bundled(name, context.originModulePath), platform);
 };
 

@@ -160,6 +160,19 @@ test('the page preloads only the first screen\'s faces and sizes its fallback fa
   expect(html).toMatch(/font-family:Nunito_800ExtraBold, Nunito_800ExtraBold_fallback/);
 });
 
+test('each page carries in its head a rule for every style class it draws with, and its font faces', async ({ request }) => {
+  for (const path of ['/', `/producto/${SLUG}`, '/catalogo?categoria=tecnologia', '/no/existe']) {
+    const { html } = await served(request, path);
+    const headEnd = html.indexOf('</head>');
+    const head = html.slice(0, headEnd);
+    const classes = new Set([...html.slice(headEnd).matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')));
+    const missing = [...classes].filter((name) => name.startsWith('r-') && !head.includes(`.${name}{`));
+    expect({ path, missing }).toEqual({ path, missing: [] });
+    expect(head).toMatch(/@font-face\{font-family:"Nunito_400Regular";src:url\(/);
+    expect(html.slice(headEnd)).not.toContain('<style');
+  }
+});
+
 test('the browser draws text in a fallback face at once and gets the faces as WOFF2', async ({ page }) => {
   const fonts: { url: string; type: string | undefined; magic: string }[] = [];
   page.on('response', async (res) => {

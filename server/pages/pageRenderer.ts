@@ -5,12 +5,15 @@ import { join } from 'node:path';
 
 import { PAGE_DATA_GLOBAL, PAGE_DATA_ID, type PageData } from '@/contract';
 
-type Assets = { css: string[]; js: string[]; favicon?: string };
-type Manifest = {
-  htmlRoutes: { page: string; namedRegex: string; generated?: boolean }[];
-  assets?: Assets;
+type Assets = { css: unknown[]; js: string[]; favicon?: string };
+type HtmlRoute = { page: string; namedRegex: string; generated?: boolean; assets?: Assets };
+type Manifest = { htmlRoutes: HtmlRoute[]; notFoundRoutes?: HtmlRoute[]; assets?: Assets };
+type RenderModule = {
+  getStreamingContent: (
+    location: URL,
+    options: { output: 'static'; hydrate: boolean; route: HtmlRoute; params: Record<string, string>; assets: Assets },
+  ) => Promise<string>;
 };
-type RenderModule = { getStaticContent: (location: URL, options: { assets?: Assets }) => Promise<string> };
 
 /** The server half of the web build: the router's table of pages and the module that draws them. */
 const MANIFEST = join('server', '_expo', 'routes.json');
@@ -38,19 +41,33 @@ const FONT_PRELOAD = /<link rel="preload" href="[^"]*\/([A-Za-z0-9_]+)\.[0-9a-f]
 export const firstScreenPreloads = (html: string) =>
   html.replace(FONT_PRELOAD, (link, face: string) => (FIRST_SCREEN_FACES.includes(face) ? link : ''));
 
+/**
+ * The styles the drawing writes after the page (the app's style sheet, complete only once the page
+ * has drawn, and its font faces), moved into the head: in the body the browser would draw the page
+ * without them first.
+ */
+const LATE_STYLES = /<style id="(?:react-native-stylesheet|expo-generated-fonts)"[^>]*>[\s\S]*?<\/style>/g;
+
+function stylesInHead(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0) return html;
+  const body = html.slice(headEnd);
+  const late = body.match(LATE_STYLES) ?? [];
+  return html.slice(0, headEnd) + late.join('') + body.replace(LATE_STYLES, '');
+}
+
 /** JSON that can stand inside a script element: no "<" can close it early. */
 const scriptJson = (data: unknown) => JSON.stringify(data).replace(/</g, '\\u003c');
 
 const readManifest = (buildDir: string) => JSON.parse(readFileSync(join(buildDir, MANIFEST), 'utf8')) as Manifest;
 
-/** The router's name for the app's route at `path` ("/producto/[slug]"), with its path values; null outside the app. */
-export type PageMatcher = (path: string) => { route: string; params: Record<string, string> } | null;
+type Found = { route: HtmlRoute; params: Record<string, string> };
 
-export function pageMatcher(buildDir: string): PageMatcher {
+function routeFinder(manifest: Manifest): (path: string) => Found | null {
   // The router's generated pages (its sitemap) are tools of development, not pages of the shop.
-  const routes = readManifest(buildDir)
-    .htmlRoutes.filter((route) => !route.generated)
-    .map((route) => ({ route: route.page, pattern: new RegExp(route.namedRegex) }));
+  const routes = manifest.htmlRoutes
+    .filter((route) => !route.generated)
+    .map((route) => ({ route, pattern: new RegExp(route.namedRegex) }));
   return (path) => {
     for (const { route, pattern } of routes) {
       const found = pattern.exec(path);
@@ -60,29 +77,65 @@ export function pageMatcher(buildDir: string): PageMatcher {
   };
 }
 
-/** The page's HTML: the app drawn at `url` from `data`, `head` in its head, `data` embedded for the app. */
-export type PageRenderer = (url: URL, data: PageData | null, head: string) => Promise<string>;
+/** The router's name for the app's route at `path` ("/producto/[slug]"), with its path values; null outside the app. */
+export type PageMatcher = (path: string) => { route: string; params: Record<string, string> } | null;
 
-export function createPageRenderer(buildDir: string): PageRenderer {
+export function pageMatcher(buildDir: string): PageMatcher {
+  const find = routeFinder(readManifest(buildDir));
+  return (path) => {
+    const found = find(path);
+    return found && { route: found.route.page, params: found.params };
+  };
+}
+
+/** The app drawn at `url` with `data` as its answers: the router's page, its styles and scripts placed by the app's document. */
+type Drawing = (url: URL, data: PageData | null) => Promise<string>;
+
+function loadDrawing(buildDir: string): Drawing {
   const manifest = readManifest(buildDir);
+  const find = routeFinder(manifest);
+  // An address outside the app draws the app's not-found screen.
+  const notFound: HtmlRoute = manifest.notFoundRoutes?.[0] ?? { page: '/+not-found', namedRegex: '' };
   // Node's own loader: the bundle is already plain script for Node, nothing to transform.
   const file = join(buildDir, RENDER);
   // The drawing module reads the address when it loads; like the browser bundle, it has none and
   // names the store's pictures by path, so the page it draws is the one the browser takes over.
   Reflect.deleteProperty(process.env, 'EXPO_PUBLIC_API_URL');
   const module = createRequire(file)(file) as RenderModule;
+  // The drawing reads the page's answers from a global while it runs, across awaits: one page at a time.
+  let queue: Promise<unknown> = Promise.resolve();
 
-  return async (url, data, head) => {
+  return (url, data) => {
+    const { route, params } = find(url.pathname) ?? { route: notFound, params: {} };
+    // The page's own chunks follow the shared ones, as the router's own server orders them.
+    const assets = {
+      css: [...(manifest.assets?.css ?? []), ...(route.assets?.css ?? [])],
+      js: [...(manifest.assets?.js ?? []), ...(route.assets?.js ?? [])],
+      favicon: manifest.assets?.favicon,
+    };
     const global = globalThis as Record<string, unknown>;
-    // The drawing runs synchronously up to its first await, so no other page can see these answers.
-    global[PAGE_DATA_GLOBAL] = data;
-    let drawn: Promise<string>;
-    try {
-      drawn = module.getStaticContent(url, { assets: manifest.assets });
-    } finally {
-      delete global[PAGE_DATA_GLOBAL];
-    }
-    const html = await drawn;
+    const draw = async () => {
+      global[PAGE_DATA_GLOBAL] = data;
+      try {
+        // The store adds the hydrate flag itself, as the one inline script its content policy allows.
+        return await module.getStreamingContent(url, { output: 'static', hydrate: false, route, params, assets });
+      } finally {
+        delete global[PAGE_DATA_GLOBAL];
+      }
+    };
+    const drawn = queue.then(draw, draw);
+    queue = drawn.catch(() => undefined);
+    return drawn;
+  };
+}
+
+/** The page's HTML: the app drawn at `url` from `data`, `head` in its head, `data` embedded for the app. */
+export type PageRenderer = (url: URL, data: PageData | null, head: string) => Promise<string>;
+
+export function createPageRenderer(buildDir: string): PageRenderer {
+  const drawing = loadDrawing(buildDir);
+  return async (url, data, head) => {
+    const html = stylesInHead(await drawing(url, data));
     const embedded = data ? `<script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(data)}</script>` : '';
     // Before the bundle, which runs once the page is read (deferred).
     const body = `${embedded}<script>${HYDRATE_SCRIPT}</script></body>`;
@@ -94,12 +147,8 @@ export function createPageRenderer(buildDir: string): PageRenderer {
 
 /** The app's bare page: nothing drawn and no answers, so the app draws itself at any address from what the phone saved. */
 export async function drawShell(buildDir: string, head: string): Promise<string> {
-  const manifest = readManifest(buildDir);
-  const file = join(buildDir, RENDER);
-  Reflect.deleteProperty(process.env, 'EXPO_PUBLIC_API_URL');
-  const module = createRequire(file)(file) as RenderModule;
   // Any address will do: nothing of the drawn screen stays.
-  const html = firstScreenPreloads(await module.getStaticContent(new URL('http://localhost/'), { assets: manifest.assets }));
+  const html = firstScreenPreloads(stylesInHead(await loadDrawing(buildDir)(new URL('http://localhost/'), null)));
   const bare = html.replace(/<div id="root">[\s\S]*?(<script)/, '<div id="root"></div>$1');
   if (!bare.includes('<div id="root"></div>')) throw new Error('La página de la app no tiene su raíz.');
   return bare.replace(/<title[^>]*><\/title>/, '').replace('</head>', `${head}</head>`);

@@ -39,7 +39,7 @@ export function writeWebBuild(dir: string): void {
   writeFileSync(
     join(dir, 'server', '_expo', 'server', 'render.js'),
     `let draws = 0;
-exports.getStaticContent = async (location, options) => {
+exports.getStreamingContent = async (location, options) => {
   const q = location.searchParams.get('q') || '';
   if (q === 'romper') process.exit(1);
   if (q === 'colgar') for (;;);

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Tabs } from 'expo-router';
+import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -61,11 +61,10 @@ describe('useAddToCart', () => {
       add = useAddToCart();
       return <Text>inicio</Text>;
     }
-    const app = renderRouter(
-      { '(tabs)/_layout': () => <Tabs />, '(tabs)/index': Home, '(tabs)/carrito': () => <Text>carrito</Text> },
+    const app = await renderRouter(
+      { '(tabs)/_layout': () => <Stack />, '(tabs)/index': Home, '(tabs)/carrito': () => <Text>carrito</Text> },
       { initialUrl: '/' },
     );
-    await app;
     await act(() => add(3, 1, 5));
     await act(() => slot()?.onAction?.());
     expect(app.getPathname()).toBe('/carrito');

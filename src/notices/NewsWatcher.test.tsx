@@ -20,8 +20,7 @@ function Layout() {
 }
 
 async function start() {
-  const app = renderRouter({ _layout: Layout, index: Blank, 'pedido/[code]': Blank, 'producto/[slug]': Blank }, { initialUrl: '/' });
-  await app;
+  const app = await renderRouter({ _layout: Layout, index: Blank, 'pedido/[code]': Blank, 'producto/[slug]': Blank }, { initialUrl: '/' });
   await act(async () => {});
   return { pathname: () => app.getPathname(), params: () => app.getSearchParams() };
 }

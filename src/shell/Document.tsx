@@ -1,12 +1,29 @@
-import { ScrollViewStyleReset } from 'expo-router/html';
-import type { PropsWithChildren } from 'react';
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
+import { Children, isValidElement, type PropsWithChildren } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { DARK, LIGHT } from '@/ui/theme';
 
 import { FALLBACK_FACES_CSS } from './fallbackFaces';
 
+/** React Native for Web's style sheet, which on the web holds a rule for each style the page has drawn with. */
+const sheet = () => (StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }).getSheet();
+
+/**
+ * The style sheet as it stands after the page has drawn: the router reads it before, when it holds
+ * none of the page's own styles. The store moves it into the head.
+ */
+function DrawnStyles() {
+  const { id, textContent } = sheet();
+  return <style id={id} dangerouslySetInnerHTML={{ __html: textContent }} />;
+}
+
 /** The page around the web app: Spanish, coloured like the app, installable from its manifest. */
 export function Document({ children }: PropsWithChildren) {
+  // What the router adds: its styles, the favicon and the bundle's scripts.
+  const { headNodes, bodyNodes } = useServerDocumentContext();
+  const { id } = sheet();
+  const early = (node: unknown) => isValidElement<{ id?: string }>(node) && node.props.id === id;
   return (
     <html lang="es">
       <head>
@@ -18,10 +35,13 @@ export function Document({ children }: PropsWithChildren) {
         <link rel="apple-touch-icon" sizes="180x180" href="/icono-180.png" />
         <ScrollViewStyleReset />
         <style id="tq-fallback-faces" dangerouslySetInnerHTML={{ __html: FALLBACK_FACES_CSS }} />
+        {Children.toArray(headNodes).filter((node) => !early(node))}
       </head>
       <body>
         <noscript>Activa JavaScript en tu navegador para comprar en Tolvena de Quelis.</noscript>
         {children}
+        <DrawnStyles />
+        {bodyNodes}
       </body>
     </html>
   );

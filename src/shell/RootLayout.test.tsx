@@ -134,7 +134,7 @@ describe('RootLayout', () => {
       await act(async () => router.push(path as never));
     }
     const screens = screen.container.queryAll((node) => node.type === 'RNSScreen');
-    expect(screens.map((node) => [node.props.screenId.slice(0, -22), node.props.stackAnimation])).toEqual([
+    expect(screens.map((node) => [node.props.screenId.split(':')[0], node.props.stackAnimation])).toEqual([
       ['(tabs)', undefined],
       ['producto/[slug]', undefined],
       ['catalogo', undefined],

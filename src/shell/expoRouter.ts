@@ -5,7 +5,8 @@
  * about 22 KB of bytecode on Android that nothing runs. expoRouter.test.ts keeps it complete.
  */
 
-export { useLocalSearchParams, usePathname } from 'expo-router/build/hooks';
+export { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
+export { usePathname } from 'expo-router/build/hooks/usePathname';
 export { useFocusEffect } from 'expo-router/build/useFocusEffect';
 export { router } from 'expo-router/build/imperative-api';
 export { Stack } from 'expo-router/build/layouts/Stack';

@@ -7,7 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Native modules that cannot run under Node get their own packages' test doubles.
 require('react-native-gesture-handler/jestSetup');
 // The packages the bundle leaves out are left out here too.
-for (const name of Object.keys(require('../../react-native.config').dependencies)) jest.mock(name, () => ({}));
+for (const name of Object.keys(require('../../react-native.config').dependencies)) {
+  jest.mock(name, () => require('../shell/notInstalled'));
+}
 // Order keys come from the phone's secure generator; under Node, from Node's.
 jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('crypto').randomUUID() }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));

@@ -152,7 +152,7 @@ export function CatalogScreen() {
             />
           }
           ListFooterComponent={
-            listing.isFetchingNextPage ? <ActivityIndicator color={theme.primary} style={styles.more} /> : null
+            listing.isFetchingNextPage ? <ActivityIndicator color={theme.primary} style={styles.more} /> : undefined
           }
         />
       )}

@@ -14,5 +14,5 @@ export type ProductGridProps = {
   refreshing: boolean;
   onRefresh: () => void;
   ListEmptyComponent: ReactElement;
-  ListFooterComponent: ReactElement | null;
+  ListFooterComponent: ReactElement | undefined;
 };

@@ -49,14 +49,12 @@ beforeEach(() => {
 async function openExplore() {
   const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider client={client}>{children}</Provider>;
-  const app = renderRouter(
+  const app = await renderRouter(
     { explorar: ExploreScreen, catalogo: () => <Text>catálogo</Text>, buscar: () => <Text>buscar</Text> },
     { initialUrl: '/explorar', wrapper },
   );
-  await app;
   // The router's test renderer turns fake timers on; this screen waits on a real server.
   jest.useRealTimers();
-  // Wrapped: awaiting the result itself would unwrap it to the bare render result.
   return { pathname: () => app.getPathname(), params: () => app.getSearchParams() };
 }
 

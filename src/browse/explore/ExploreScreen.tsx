@@ -81,7 +81,7 @@ export function ExploreScreen() {
         refreshControl={
           <RefreshControl
             refreshing={nav.isRefetching}
-            onRefresh={() => nav.refetch()}
+            onRefresh={() => void nav.refetch()}
             colors={[theme.primary]}
             tintColor={theme.primary}
             progressBackgroundColor={theme.surface}

@@ -56,7 +56,7 @@ const calls = (path: string) => server.requests.filter((request) => request.url 
 async function openHome() {
   const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider client={client}>{children}</Provider>;
-  const app = renderRouter(
+  const app = await renderRouter(
     {
       index: HomeScreen,
       explorar: () => <Text>explorar</Text>,
@@ -65,10 +65,8 @@ async function openHome() {
     },
     { initialUrl: '/', wrapper },
   );
-  await app;
   // The router's test renderer turns fake timers on; this screen waits on a real server.
   jest.useRealTimers();
-  // Wrapped: awaiting the result itself would unwrap it to the bare render result.
   return { pathname: () => app.getPathname(), params: () => app.getSearchParams() };
 }
 
@@ -76,7 +74,7 @@ const BODY = 'Pides aquí, te llamamos para confirmar y pagas al recibir.';
 
 describe('HomeScreen', () => {
   it('shows categories, featured and newest products, and the delivery note for 0 cents', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await openHome();
     expect(await screen.findByRole('link', { name: 'Motos' })).toBeOnTheScreen();
     expect(await screen.findByText('Moto eléctrica')).toBeOnTheScreen();

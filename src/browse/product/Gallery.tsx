@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { assetUrl } from '@/data/api';
 import { imageUrl } from '@/data/imageUrl';
@@ -24,7 +24,7 @@ export type GalleryProps = {
 /** A square strip of the product's pictures, page by page, with dots from two pictures on. */
 export const Gallery = memo(function Gallery({ images, name, imageId, width }: GalleryProps) {
   const theme = useTheme();
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ScrollViewInstance>(null);
   const [page, setPage] = useState(0);
   // A strip that has not been laid out yet ignores scrolls, so the first one waits for its layout.
   const [laidOut, setLaidOut] = useState(false);

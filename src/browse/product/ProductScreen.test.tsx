@@ -97,7 +97,7 @@ beforeEach(() => {
 async function open(slug: string) {
   const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider client={client}>{children}</Provider>;
-  const app = renderRouter(
+  const app = await renderRouter(
     {
       index: () => <Text>inicio</Text>,
       'producto/[slug]': ProductScreen,
@@ -105,11 +105,9 @@ async function open(slug: string) {
     },
     { initialUrl: `/producto/${slug}`, wrapper },
   );
-  await app;
   // The router's test renderer turns fake timers on; this screen waits on a real server.
   jest.useRealTimers();
   await screen.findByRole('button', { name: /Añadir al carrito|Agotado|Elige una opción|Reintentar|Ir al inicio/ }, { timeout: 5000 });
-  // Wrapped: awaiting the result itself would unwrap it to the bare render result.
   return { pathname: () => app.getPathname() };
 }
 
@@ -232,8 +230,8 @@ describe('ProductScreen', () => {
   });
 
   it('shares the product link and asks about it on WhatsApp', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await open('camisa');
     const link = `${server.origin}/producto/camisa`;
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));

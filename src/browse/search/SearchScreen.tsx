@@ -86,10 +86,10 @@ export function SearchScreen() {
           ListHeaderComponent={
             listing.isFetching && results.length === 0 ? (
               <ActivityIndicator color={theme.primary} style={styles.spinner} />
-            ) : null
+            ) : undefined
           }
           ListEmptyComponent={
-            listing.isFetching ? null : (
+            listing.isFetching ? undefined : (
               <Text color="textMuted" style={styles.nothing}>
                 {noResultsText(q)}
               </Text>
@@ -104,7 +104,7 @@ export function SearchScreen() {
                 </Text>
                 <Icon name="chevron-right" color={theme.primary} />
               </Touchable>
-            ) : null
+            ) : undefined
           }
         />
       ) : (

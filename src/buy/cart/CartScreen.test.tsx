@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { CartLine } from '@/data/records';
 import type * as Stores from '@/data/stores';
@@ -53,17 +54,19 @@ const continuar = () => screen.getByRole('button', { name: 'Continuar' });
 const Blank = () => null;
 
 async function renderCart() {
+  // The rows' swipe needs the gesture root the app's root layout gives every screen.
   const Cart = () => (
-    <Provider>
-      <CartScreen />
-      <SnackbarHost />
-    </Provider>
+    <GestureHandlerRootView>
+      <Provider>
+        <CartScreen />
+        <SnackbarHost />
+      </Provider>
+    </GestureHandlerRootView>
   );
-  const view = renderRouter(
+  const view = await renderRouter(
     { carrito: Cart, catalogo: Blank, checkout: Blank, 'producto/[slug]': Blank },
     { initialUrl: '/carrito' },
   );
-  await view;
   // The router's test renderer turns fake timers on; this screen waits on a real server.
   jest.useRealTimers();
   return { pathname: () => view.getPathname(), params: () => view.getSearchParams() };

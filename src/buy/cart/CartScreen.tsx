@@ -95,7 +95,7 @@ export function CartScreen() {
                     </InfoNote>
                   ) : null}
                 </View>
-              ) : null
+              ) : undefined
             }
           />
           <View

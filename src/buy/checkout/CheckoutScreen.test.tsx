@@ -92,11 +92,10 @@ const Blank = () => null;
 
 /** The cart with checkout pushed on top, as the "Continuar" button leaves it. */
 async function openCheckout() {
-  const view = renderRouter(
+  const view = await renderRouter(
     { _layout: Layout, carrito: Blank, checkout: CheckoutScreen, 'pedido/[code]': Blank },
     { initialUrl: '/carrito' },
   );
-  await view;
   // The router's test renderer turns fake timers on; this screen waits on a real server.
   jest.useRealTimers();
   await act(() => router.push('/checkout'));

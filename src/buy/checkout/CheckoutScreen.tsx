@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartUnits } from '@/buy/cart/cartModel';
@@ -44,10 +44,10 @@ export function CheckoutScreen() {
   const pricing = pricingQuery.data;
   const showsSaved = useShowsSaved(zones, pricingQuery);
   const createOrder = useCreateOrder();
-  const nameRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const zoneRef = useRef<View>(null);
-  const addressRef = useRef<TextInput>(null);
+  const nameRef = useRef<TextInputInstance>(null);
+  const phoneRef = useRef<TextInputInstance>(null);
+  const zoneRef = useRef<ViewInstance>(null);
+  const addressRef = useRef<TextInputInstance>(null);
 
   const [form, setForm] = useState<CheckoutForm>(() => initialForm(useCustomer.getState()));
   const [errors, setErrors] = useState<FieldErrors>({});

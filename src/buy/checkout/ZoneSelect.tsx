@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { formatUsd } from '@/data/format';
 import type { Zone } from '@/data/records';
@@ -14,7 +14,7 @@ export type ZoneSelectProps = {
   error?: string;
   onPress: () => void;
   /** The select box, so that the screen can move the focus to it. */
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 /** The select box that opens the zone sheet. */

@@ -61,8 +61,7 @@ it('opens the order the store took when the answer was lost, without placing it 
   stores.useCart.setState({ items: [{ variantId: variant.id, quantity: 2 }], pendingOrder: null });
   stores.useCustomer.setState({ name: 'Ana Pérez', phone: '+5351234567', zoneId: zone.id, address: '', payment: null, draft: null });
 
-  const view = renderRouter({ _layout: Layout, carrito: () => null, checkout: CheckoutScreen, 'pedido/[code]': () => null }, { initialUrl: '/carrito' });
-  await view;
+  const view = await renderRouter({ _layout: Layout, carrito: () => null, checkout: CheckoutScreen, 'pedido/[code]': () => null }, { initialUrl: '/carrito' });
   jest.useRealTimers();
   await act(() => router.push('/checkout'));
   await screen.findByText(zone.name);

@@ -47,8 +47,7 @@ afterEach(() => {
 
 async function openOrder(url: string) {
   client = newClient();
-  const app = renderRouter({ _layout: Layout, index: Blank, 'pedido/[code]': OrderScreen }, { initialUrl: url, wrapper: Provider });
-  await app;
+  const app = await renderRouter({ _layout: Layout, index: Blank, 'pedido/[code]': OrderScreen }, { initialUrl: url, wrapper: Provider });
   // The router's test renderer turns fake timers on; this screen waits on a real server.
   jest.useRealTimers();
   return { pathname: () => app.getPathname() };
@@ -92,7 +91,7 @@ describe('OrderScreen', () => {
   });
 
   it('opens the store chat about this order', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await openOrder(orderUrl(`telefono=${encodeURIComponent(placed.phone)}`));
     await fireEvent.press(await screen.findByRole('button', { name: '¿Dudas? Escríbenos por WhatsApp' }));
     const message = encodeURIComponent(`Hola, tengo una duda sobre mi pedido ${placed.code}.`);

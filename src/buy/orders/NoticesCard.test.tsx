@@ -17,10 +17,8 @@ const Blank = () => <View />;
 const Wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={createQueryClient()}>{children}</QueryClientProvider>;
 
 async function openOrders() {
-  const app = renderRouter({ _layout: () => <Stack />, pedidos: OrdersScreen, 'producto/[slug]': Blank }, { initialUrl: '/pedidos', wrapper: Wrapper });
-  await app;
+  const app = await renderRouter({ _layout: () => <Stack />, pedidos: OrdersScreen, 'producto/[slug]': Blank }, { initialUrl: '/pedidos', wrapper: Wrapper });
   await act(async () => {});
-  // The router's result is a thenable: returned as it is, the await would unwrap it.
   return { pathname: () => app.getPathname() };
 }
 

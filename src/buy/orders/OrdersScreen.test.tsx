@@ -65,11 +65,10 @@ const Layout = () => <Stack />;
 
 async function openOrders() {
   client = newClient();
-  const app = renderRouter(
+  const app = await renderRouter(
     { _layout: Layout, pedidos: OrdersScreen, 'pedido/[code]': Blank },
     { initialUrl: '/pedidos', wrapper: Provider },
   );
-  await app;
   // The router's test renderer turns fake timers on; this screen waits on a real server.
   jest.useRealTimers();
   return { pathname: () => app.getPathname(), params: () => app.getSearchParams() };

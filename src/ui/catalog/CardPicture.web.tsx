@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle } from 'react-native';
 
 import { imageSrcSet, imageUrl } from '@/data/imageUrl';
 
@@ -10,7 +10,7 @@ import type { CardPictureProps } from './CardPicture';
  */
 export function CardPicture({ image, side, priority, style }: CardPictureProps) {
   const width = Math.round(side);
-  const { width: boxWidth, height: boxHeight, opacity } = StyleSheet.flatten(style);
+  const { width: boxWidth, height: boxHeight, opacity }: ImageStyle = StyleSheet.flatten(style) ?? {};
   return (
     <img
       // The card's link names the product.

@@ -24,7 +24,7 @@ describe('categoryIcon', () => {
 
 describe('CategoryAvatar', () => {
   it('without a picture shows the category glyph and pushes the address it is given', async () => {
-    const app = renderRouter(
+    const app = await renderRouter(
       {
         index: () => (
           <CategoryAvatar
@@ -37,7 +37,6 @@ describe('CategoryAvatar', () => {
       },
       { initialUrl: '/' },
     );
-    await app;
     expect(screen.getByText(String.fromCodePoint(0xe9f9), { includeHiddenElements: true })).toBeTruthy();
     const link = screen.getByRole('link', { name: 'Motos' });
     // Rounded for the press, but not clipping: a caption as wide as the item keeps its corners.

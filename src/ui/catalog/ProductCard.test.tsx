@@ -23,14 +23,13 @@ const base: ProductSummary = {
 const onAdd = jest.fn();
 
 async function renderCard(product: ProductSummary) {
-  const app = renderRouter(
+  const app = await renderRouter(
     {
       index: () => <ProductCard product={product} href="/producto/olla-arrocera" onAdd={onAdd} />,
       'producto/[slug]': () => <Text>ficha</Text>,
     },
     { initialUrl: '/' },
   );
-  await app;
   return { pathname: () => app.getPathname() };
 }
 

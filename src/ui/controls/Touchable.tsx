@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Pressable, type PressableInstance, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
@@ -8,7 +8,7 @@ export type TouchableProps = Omit<PressableProps, 'style' | 'android_ripple'> & 
   borderless?: boolean;
   style?: StyleProp<ViewStyle>;
   /** The pressable area, so that a screen can move the focus to it. */
-  ref?: Ref<View>;
+  ref?: Ref<PressableInstance>;
 };
 
 /** Every pressable area: the Android ripple over the content is the only press feedback. */

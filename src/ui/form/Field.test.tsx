@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { LIGHT } from '@/ui/theme';
 
@@ -52,7 +52,7 @@ describe('Field', () => {
   });
 
   it('hands its inner input to the caller', async () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     await render(<Field label="Dirección" ref={ref} multiline />);
     expect(ref.current).not.toBeNull();
     expect(typeof ref.current?.focus).toBe('function');

@@ -1,5 +1,14 @@
 import { useId, useState, type Ref } from 'react';
-import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { Text } from '@/ui/controls/Text';
 import { useRevealFocused } from '@/ui/keyboard/KeyboardAwareScrollView';
@@ -13,7 +22,7 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   multiline?: boolean;
   style?: StyleProp<TextStyle>;
   /** The inner text input, so that a screen can move the focus into it. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 /** A labelled text input with a focus highlight and a line for a hint or an error. */

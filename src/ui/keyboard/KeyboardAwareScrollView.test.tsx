@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter, ScrollView, TextInput } from 'react-native';
+import { DeviceEventEmitter, TextInput, type ScrollViewInstance } from 'react-native';
 
 import { Field } from '@/ui/form/Field';
 
@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 async function renderForm() {
-  const scroll = createRef<ScrollView>();
+  const scroll = createRef<ScrollViewInstance>();
   await render(
     <KeyboardProvider>
       <KeyboardAwareScrollView ref={scroll} bottomOffset={24} testID="form">

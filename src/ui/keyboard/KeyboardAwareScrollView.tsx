@@ -1,12 +1,20 @@
 import { createContext, useCallback, useContext, useEffect, useRef, type Ref } from 'react';
-import { ScrollView, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+import {
+  ScrollView,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { useKeyboardFrame } from './KeyboardProvider';
 
 export type KeyboardAwareScrollViewProps = ScrollViewProps & {
   /** Room kept between the focused field and the top of the keyboard. */
   bottomOffset?: number;
-  ref?: Ref<ScrollView>;
+  ref?: Ref<ScrollViewInstance>;
 };
 
 const RevealContext = createContext<() => void>(() => {});
@@ -21,11 +29,11 @@ export const useRevealFocused = () => useContext(RevealContext);
  */
 export function KeyboardAwareScrollView({ bottomOffset = 0, children, onScroll, ref, ...props }: KeyboardAwareScrollViewProps) {
   const keyboard = useKeyboardFrame();
-  const scroll = useRef<ScrollView | null>(null);
+  const scroll = useRef<ScrollViewInstance | null>(null);
   const offset = useRef(0);
 
   const setScroll = useCallback(
-    (view: ScrollView | null) => {
+    (view: ScrollViewInstance | null) => {
       scroll.current = view;
       if (typeof ref === 'function') ref(view);
       else if (ref) ref.current = view;
