@@ -20,6 +20,30 @@ jest.mock('@shopify/flash-list/src/recyclerview/utils/measureLayout', () => {
     measureItemLayout: box(200, 300),
   };
 });
+// A new grid reports its first layout a frame after it is drawn, and draws again then: the tests wait
+// for that report, so the drawing does not land after the test's last look.
+const mockGrids = { waiting: 0 };
+jest.mock('@shopify/flash-list/src/recyclerview/hooks/useOnLoad', () => {
+  const actual = jest.requireActual('@shopify/flash-list/src/recyclerview/hooks/useOnLoad');
+  const { useLayoutEffect, useRef } = jest.requireActual('react');
+  return {
+    ...actual,
+    useOnListLoad(manager: unknown, onLoad?: (info: unknown) => void) {
+      const loaded = useRef(false);
+      useLayoutEffect(() => {
+        mockGrids.waiting += 1;
+        return () => {
+          if (!loaded.current) mockGrids.waiting -= 1;
+        };
+      }, []);
+      return actual.useOnListLoad(manager, (info: unknown) => {
+        loaded.current = true;
+        mockGrids.waiting -= 1;
+        onLoad?.(info);
+      });
+    },
+  };
+});
 
 const product = (id: number): ProductSummary => ({
   id,
@@ -122,6 +146,12 @@ async function open(url: string) {
 /** The title that the native stack header is given. */
 const headerTitle = () =>
   screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').map((node) => node.props.title)[0];
+/** Finds a card, once the grid has drawn its first layout. */
+async function card(name: string) {
+  const found = await screen.findByText(name);
+  await waitFor(() => expect(mockGrids.waiting).toBe(0));
+  return found;
+}
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
 const chip = (name: string | RegExp) => screen.getByRole(/^(button|checkbox)$/, { name });
 
@@ -138,7 +168,7 @@ async function closeSheet() {
 describe('CatalogScreen', () => {
   it('lists a category with its title, count, chips and cards, and pushes a sub-category', async () => {
     await open('/catalogo?categoria=vehiculos&titulo=Coches');
-    expect(await screen.findByText('Producto 3')).toBeOnTheScreen();
+    expect(await card('Producto 3')).toBeOnTheScreen();
     expect(headerTitle()).toBe('Vehículos');
     expect(screen.getByText('3 productos')).toBeOnTheScreen();
     expect(chip('Filtros')).toBeOnTheScreen();
@@ -154,7 +184,7 @@ describe('CatalogScreen', () => {
 
   it('reads the first of a repeated route value', async () => {
     await open('/catalogo?q=casco&q=moto&orden=nuevos&orden=baratos');
-    await screen.findByText('Producto 1');
+    await card('Producto 1');
     expect(headerTitle()).toBe('"casco"');
     expect(chip(/Más recientes/)).toBeOnTheScreen();
     expect(asked()).toEqual(['q=casco&orden=nuevos']);
@@ -162,7 +192,7 @@ describe('CatalogScreen', () => {
 
   it('applies the sheet: five filters, a comma price, a dropped bound; reopening shows them', async () => {
     await open('/catalogo?q=casco');
-    await screen.findByText('Producto 1');
+    await card('Producto 1');
     expect(headerTitle()).toBe('"casco"');
     await openFilters();
     expect(screen.getByText('De 10 USD a 2,500 USD')).toBeOnTheScreen();
@@ -190,7 +220,7 @@ describe('CatalogScreen', () => {
 
   it('keeps the applied filters when "Limpiar" is followed by closing the sheet', async () => {
     await open('/catalogo?categoria=vehiculos');
-    await screen.findByText('Producto 1');
+    await card('Producto 1');
     await openFilters();
     await press('Acme');
     await press('Aplicar');
@@ -216,7 +246,7 @@ describe('CatalogScreen', () => {
   ])('with bare facets %p shows the categories, brand and range blocks: %p', async (bareFacets, shown) => {
     bare = bareFacets;
     await open('/catalogo');
-    await screen.findByText('Producto 1');
+    await card('Producto 1');
     await openFilters();
     expect(screen.getByText('Precio (USD)')).toBeOnTheScreen();
     for (const text of ['Categorías', 'Marca', 'De 10 USD a 2,500 USD']) {
@@ -245,14 +275,14 @@ describe('CatalogScreen', () => {
       expect(await screen.findByText('Esta categoría no existe')).toBeOnTheScreen();
       expect(screen.queryByText('Producto 1')).toBeNull();
     } else {
-      expect(await screen.findByText('Producto 1')).toBeOnTheScreen();
+      expect(await card('Producto 1')).toBeOnTheScreen();
       expect(screen.queryByText('Esta categoría no existe')).toBeNull();
     }
   });
 
   it('offers "Quitar filtros" when filters find nothing, and keeps the sort order', async () => {
     await open('/catalogo?q=zzz&orden=nuevos');
-    await screen.findByText('Producto 1');
+    await card('Producto 1');
     expect(chip(/Más recientes/)).toBeOnTheScreen();
     empty = true;
     await press('Disponibles');
@@ -260,7 +290,7 @@ describe('CatalogScreen', () => {
 
     empty = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Quitar filtros' }));
-    expect(await screen.findByText('Producto 1')).toBeOnTheScreen();
+    expect(await card('Producto 1')).toBeOnTheScreen();
     expect(chip('Filtros')).toBeOnTheScreen();
     expect(chip('Disponibles')).not.toBeChecked();
     expect(asked()).toEqual(['q=zzz&orden=nuevos', 'q=zzz&disponible=1&orden=nuevos']);
@@ -268,7 +298,7 @@ describe('CatalogScreen', () => {
 
   it('sorts from the sheet, and opens an unknown route order as "Recomendados"', async () => {
     await open('/catalogo?categoria=vehiculos&orden=baratos');
-    await screen.findByText('Producto 1');
+    await card('Producto 1');
     await fireEvent.press(chip(/Recomendados/));
     expect(screen.getByRole('radio', { name: 'Recomendados' })).toBeChecked();
     await fireEvent.press(screen.getByRole('radio', { name: 'Precio: de menor a mayor' }));
@@ -279,7 +309,7 @@ describe('CatalogScreen', () => {
 
   it('keeps the previous listing, count and title on screen while a new query loads', async () => {
     await open('/catalogo?categoria=vehiculos');
-    await screen.findByText('Producto 1');
+    await card('Producto 1');
     held = [];
     await press('Disponibles');
     await waitFor(() => expect(held).toHaveLength(1));
@@ -301,6 +331,6 @@ describe('CatalogScreen', () => {
     expect(screen.getByText('La tienda está en mantenimiento.')).toBeOnTheScreen();
     failing = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Producto 1')).toBeOnTheScreen();
+    expect(await card('Producto 1')).toBeOnTheScreen();
   });
 });

@@ -85,7 +85,8 @@ describe('ExploreScreen', () => {
 
   it('opens the catalogue of a tile', async () => {
     const app = await openExplore();
-    await act(async () => fireEvent.press(await screen.findByRole('link', { name: 'Hogar' })));
+    const hogar = await screen.findByRole('link', { name: 'Hogar' });
+    await act(() => fireEvent.press(hogar));
     expect(app.pathname()).toBe('/catalogo');
     expect(app.params()).toEqual({ categoria: 'hogar', titulo: 'Hogar' });
   });

@@ -124,8 +124,14 @@ describe('HomeScreen', () => {
     await screen.findByText('Casco');
     const control = () => screen.container.queryAll((node) => node.props.refreshControl)[0].props.refreshControl.props;
     expect(control().refreshing).toBe(false);
+    nav = [200, { categories: [{ slug: 'hogar', name: 'Hogar', image: null, children: [] }], whatsapp: '', minDeliveryCents: 0 }];
+    home = [200, { featured: [], newest: [product(4, 'Botas')] }];
     await act(async () => control().onRefresh());
-    await waitFor(() => expect(calls('/api/store/nav')).toBe(2));
+    // Both fresh answers are drawn, and the spinner stops.
+    expect(await screen.findByText('Botas')).toBeOnTheScreen();
+    expect(await screen.findByRole('link', { name: 'Hogar' })).toBeOnTheScreen();
+    await waitFor(() => expect(control().refreshing).toBe(false));
+    expect(calls('/api/store/nav')).toBe(2);
     expect(calls('/api/store/home')).toBe(2);
   });
 
