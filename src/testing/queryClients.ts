@@ -18,3 +18,9 @@ export function testQueryClient(): QueryClient {
 export function clearQueryClients(): void {
   for (const client of made.splice(0)) client.clear();
 }
+
+/**
+ * The cache tells its hooks of a change on a zero-delay timer. Awaited inside act right after the
+ * change, this lets those earlier timers fire first, so the hooks draw inside act too.
+ */
+export const hooksTold = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

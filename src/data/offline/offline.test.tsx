@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { onlineManager, useIsRestoring, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, useIsRestoring } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { CACHE_KEY } from './cacheKey';
+import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 // Modules that read API_URL are loaded once the server is up.
@@ -13,9 +14,7 @@ let resources: typeof import('@/data/resources');
 let cache: typeof import('./persistedCache');
 let useShowsSaved: typeof import('./useShowsSaved').useShowsSaved;
 let PersistQueryClientProvider: typeof import('@tanstack/react-query-persist-client').PersistQueryClientProvider;
-let createQueryClient: () => QueryClient;
 let Constants: { expoConfig: { version?: string } | null };
-const clients: QueryClient[] = [];
 // Each start's copy on the device; a write still waiting at a test's end is made then.
 const copies: import('./persistedCache').SavedAnswers[] = [];
 
@@ -32,7 +31,6 @@ beforeAll(async () => {
   resources = require('@/data/resources');
   cache = require('./persistedCache');
   useShowsSaved = require('./useShowsSaved').useShowsSaved;
-  createQueryClient = require('@/data/queryClient').createQueryClient;
   PersistQueryClientProvider = require('@tanstack/react-query-persist-client').PersistQueryClientProvider;
   Constants = require('expo-constants').default;
 });
@@ -43,7 +41,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   onlineManager.setOnline(true);
-  clients.splice(0).forEach((client) => client.clear());
+  clearQueryClients();
   await Promise.all(copies.splice(0).map((copy) => copy.flush()));
 });
 
@@ -51,8 +49,7 @@ const asked = () => server.requests.map((request) => new URL(request.url, 'http:
 
 /** One start of the app: a new cache that restores what the last start saved. */
 function start<T>(screens: () => T) {
-  const client = createQueryClient();
-  clients.push(client);
+  const client = testQueryClient();
   cache.keepSavedRoots(client);
   const options = cache.persistOptions();
   copies.push(options.persister);
@@ -102,11 +99,11 @@ describe('answers kept on the phone', () => {
     await waitFor(() => expect(third.result.current.restoring).toBe(false));
     expect(third.result.current.home.data).toEqual({ featured: [], newest: [] });
     await waitFor(() => expect(asked()).toEqual(['/api/store/home']));
+    await waitFor(() => expect(third.result.current.home.dataUpdatedAt).toBeGreaterThan(old.state.dataUpdatedAt));
   });
 
   it('are written the moment the app leaves the screen, not a second later', async () => {
-    const client = createQueryClient();
-    clients.push(client);
+    const client = testQueryClient();
     const options = cache.persistOptions();
     copies.push(options.persister);
     (AppState.addEventListener as jest.Mock).mockClear();

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { CatalogPage, CatalogQuery, OrderRequest, VariantId } from '@/data/records';
 import type * as Resources from '@/data/resources';
+import { hooksTold } from '@/testing/queryClients';
 import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/testing/testServer';
 
 // The modules under test are loaded once the server's origin is known (API_URL is read on load).
@@ -151,7 +152,10 @@ describe('catalogue paging', () => {
     }
     expect(result.current.data?.pages.map((p) => p.page)).toEqual([1, 2, 3]);
     expect(result.current.hasNextPage).toBe(false);
-    await act(() => result.current.fetchNextPage());
+    await act(async () => {
+      await result.current.fetchNextPage();
+      await hooksTold();
+    });
     expect(paths()).toEqual([1, 2, 3].map((n) => `/api/store/products?categoria=motos&pagina=${n}`));
   });
 
@@ -235,10 +239,16 @@ describe('orders', () => {
     const cart = await renderHook(() => resources.useCartLines([1]), { wrapper });
     await waitFor(() => expect(order.result.current.isError).toBe(true));
     await waitFor(() => expect(cart.result.current.isSuccess).toBe(true));
-    await act(() => resources.invalidateOrders(client));
+    await act(async () => {
+      await resources.invalidateOrders(client);
+      await hooksTold();
+    });
     expect(paths().filter((p) => p === '/api/orders/lookup')).toHaveLength(2);
     expect(paths().filter((p) => p === '/api/store/cart')).toHaveLength(1);
-    await act(() => resources.invalidateCart(client));
+    await act(async () => {
+      await resources.invalidateCart(client);
+      await hooksTold();
+    });
     expect(paths().filter((p) => p === '/api/store/cart')).toHaveLength(2);
   });
 });
