@@ -1,4 +1,4 @@
-import { NativeTabs } from 'expo-router/unstable-native-tabs';
+import { NativeTabs } from 'expo-router/native-tabs';
 
 import { useCartCount } from '@/data/stores';
 import { useTheme } from '@/ui/theme';
