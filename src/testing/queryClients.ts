@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { createQueryClient } from '@/data/queryClient';
 
@@ -24,3 +25,9 @@ export function clearQueryClients(): void {
  * change, this lets those earlier timers fire first, so the hooks draw inside act too.
  */
 export const hooksTold = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits for the fetches of every client made here to end, then lets their hooks draw the outcome inside act. */
+export async function fetchesDrawn(): Promise<void> {
+  await waitFor(() => expect(made.reduce((sum, client) => sum + client.isFetching(), 0)).toBe(0));
+  await act(hooksTold);
+}

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 
 import type { CatalogPage, ProductSummary } from '@/data/records';
-import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
+import { clearQueryClients, fetchesDrawn, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -305,6 +305,7 @@ describe('CatalogScreen', () => {
     await waitFor(() => expect(chip(/Precio: de menor a mayor/)).toBeOnTheScreen());
     await waitFor(() => expect(screen.queryByText('Ordenar por')).toBeNull());
     await waitFor(() => expect(asked()).toEqual(['categoria=vehiculos', 'categoria=vehiculos&orden=precio-asc']));
+    await fetchesDrawn();
   });
 
   it('keeps the previous listing, count and title on screen while a new query loads', async () => {

@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Stack } from 'expo-router';
@@ -11,6 +10,7 @@ import { useSnackbarSlot } from '@/ui/feedback/snackbar/showSnackbar';
 import { haptics } from '@/ui/haptics';
 
 import type { OrderStore } from '@/testing/orderStore';
+import { clearQueryClients, fetchesDrawn, testQueryClient } from '@/testing/queryClients';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -19,8 +19,6 @@ let store: OrderStore;
 let placed: OrderReceipt;
 let OrderScreen: typeof import('./OrderScreen').OrderScreen;
 let Provider: ComponentType<{ children: ReactNode }>;
-let newClient: () => QueryClient;
-let client: QueryClient;
 
 beforeAll(async () => {
   const { startOrderStore } = require('@/testing/orderStore');
@@ -28,11 +26,10 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = store.origin;
   OrderScreen = require('./OrderScreen').OrderScreen;
   const { QueryClientProvider } = require('@tanstack/react-query');
-  const { createQueryClient } = require('@/data/queryClient');
   Provider = function Fresh({ children }) {
+    const [client] = require('react').useState(testQueryClient);
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   };
-  newClient = createQueryClient;
   placed = await store.place('+5351234567');
 }, 30000);
 afterAll(() => store.close());
@@ -41,12 +38,11 @@ beforeEach(() => {
   jest.spyOn(haptics, 'selection').mockImplementation(() => {});
 });
 afterEach(() => {
-  client?.clear();
+  clearQueryClients();
   jest.restoreAllMocks();
 });
 
 async function openOrder(url: string) {
-  client = newClient();
   const app = await renderRouter({ _layout: Layout, index: Blank, 'pedido/[code]': OrderScreen }, { initialUrl: url, wrapper: Provider });
   // The router's test renderer turns fake timers on; this screen waits on a real server.
   jest.useRealTimers();
@@ -133,5 +129,6 @@ describe('OrderScreen', () => {
     expect(store.lookups()).toBe(before + 1);
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(store.lookups()).toBe(before + 2));
+    await fetchesDrawn();
   });
 });

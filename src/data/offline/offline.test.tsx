@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { CACHE_KEY } from './cacheKey';
-import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
+import { clearQueryClients, fetchesDrawn, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 // Modules that read API_URL are loaded once the server is up.
@@ -187,6 +187,7 @@ describe('offline', () => {
     await waitFor(() => expect(view.result.current.unseen.data).toBeDefined());
     expect(view.result.current.note).toBe(false);
     await waitFor(() => expect(asked().sort()).toEqual(['/api/store/home', '/api/store/products/casco', '/api/store/products/nunca-visto']));
+    await fetchesDrawn();
   });
 });
 
