@@ -4,6 +4,9 @@ require('@react-native-async-storage/async-storage/jest/async-storage-mock');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The phone has no localStorage. Node offers one that warns when read without a file; zustand's
+// persist middleware reads it for a default storage the app's stores never use.
+Object.defineProperty(globalThis, 'localStorage', { value: undefined, configurable: true, writable: true });
 // Native modules that cannot run under Node get their own packages' test doubles.
 require('react-native-gesture-handler/jestSetup');
 // The packages the bundle leaves out are left out here too.
