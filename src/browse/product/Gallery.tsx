@@ -87,13 +87,14 @@ export const Gallery = memo(function Gallery({ images, name, imageId, width }: G
       )}
       {images.length > 1 ? (
         <View style={styles.dotsRow} pointerEvents="none">
-          {/* On a backing of their own, the dots show on a white photo and on a black one alike. */}
+          {/* On a backing of their own, the dots show on a white photo and on a black one alike; the
+              current one, in a primary that can match the backing, by its light ring. */}
           <View style={styles.dots} testID="gallery-dots">
             {images.map((image, index) => (
               <View
                 key={String(image.id)}
                 testID={index === page ? 'dot-current' : 'dot'}
-                style={[styles.dot, index === page ? { width: 18, backgroundColor: theme.primary } : styles.idle]}
+                style={[styles.dot, index === page ? [styles.current, { backgroundColor: theme.primary }] : styles.idle]}
               />
             ))}
           </View>
@@ -118,4 +119,5 @@ const styles = StyleSheet.create({
   },
   dot: { height: 7, borderRadius: 4 },
   idle: { width: 7, backgroundColor: FIXED.dot },
+  current: { width: 18, borderWidth: 1.5, borderColor: FIXED.dot },
 });

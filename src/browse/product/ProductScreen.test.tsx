@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Linking, Share, StyleSheet, Text } from 'react-native';
 
 import type { NavData, ProductDetail, Variant } from '@/data/records';
-import { clearQueryClients, testQueryClient } from '@/testing/queryClients';
+import { clearQueryClients, fetchesDrawn, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 // Screen modules read API_URL when they load, so they are required once the server is up.
@@ -114,7 +114,40 @@ async function open(slug: string) {
 const chip = (label: string) => screen.getByRole('radio', { name: label });
 const mainButton = (title: string) => screen.getAllByRole('button', { name: title }).at(-1)!;
 
+type Rgba = [number, number, number, number];
+const rgba = (colour: string): Rgba => {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (hex) return [...hex.slice(1).map((part) => parseInt(part, 16)), 1] as Rgba;
+  const [r, g, b, a = 1] = /^rgba?\((.*)\)$/.exec(colour)![1].split(',').map(Number);
+  return [r, g, b, a];
+};
+/** `top` drawn over the opaque `under`. */
+const over = ([r, g, b, a]: Rgba, under: Rgba): Rgba => [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a), 1];
+const luminance = (colour: Rgba) => {
+  const [r, g, b] = colour.slice(0, 3).map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+const contrast = (a: Rgba, b: Rgba) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
 describe('ProductScreen', () => {
+  it.each(['#FFFFFF', '#000000', '#808080', '#F2D21B', '#1E5BC6', '#D8342C'])(
+    'draws the gallery dots apart from their backing over a %s photo',
+    async (photo) => {
+      await open('camisa');
+      await fetchesDrawn();
+      const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      const backing = over(rgba(style('gallery-dots').backgroundColor), rgba(photo));
+      // Graphics need 3:1 with what surrounds them: the idle dots by their fill, the current one by its ring.
+      expect(contrast(over(rgba(style('dot').backgroundColor), backing), backing)).toBeGreaterThanOrEqual(3);
+      const current = style('dot-current');
+      expect(current.borderWidth).toBeGreaterThanOrEqual(1);
+      expect(contrast(over(rgba(current.borderColor), backing), backing)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('resolves the variant from the chips and sets the quantity back to 1 on every tap', async () => {
     await open('camisa');
     expect(screen.getByText('Ropa · Ceiba')).toBeOnTheScreen();

@@ -126,7 +126,7 @@ export const FIXED = Object.freeze({
   /** The category tile's shade over its photo, clear at the top and dark behind the name. */
   photoShade: ['rgba(20,16,12,0)', 'rgba(20,16,12,0.78)'] as const,
   onPhotoMuted: 'rgba(255,255,255,0.85)',
-  /** The gallery's dots, on their backing over any photo. */
-  dot: 'rgba(255,255,255,0.78)',
-  dotBacking: 'rgba(20,16,12,0.45)',
+  /** The gallery's dots and the current dot's ring, on their backing: 3:1 or more over any photo. */
+  dot: 'rgba(255,255,255,0.85)',
+  dotBacking: 'rgba(20,16,12,0.55)',
 });
