@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { HomeData } from '@/data/records';
 
@@ -42,13 +43,16 @@ beforeAll(async () => {
   Provider = function Provider({ children }) {
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   };
-  // The home tab stays mounted under the cart tab, as in the app.
+  // The home tab stays mounted under the cart tab, as in the app, inside the gesture root the app's
+  // root layout gives every screen (the cart rows' swipe needs it).
   Screens = function Screens() {
     return (
-      <View style={{ flex: 1 }}>
-        <HomeScreen />
-        <CartScreen />
-      </View>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <View style={{ flex: 1 }}>
+          <HomeScreen />
+          <CartScreen />
+        </View>
+      </GestureHandlerRootView>
     );
   };
 });
