@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 
 import type { CatalogPage, ProductSummary } from '@/data/records';
-import { clearQueryClients, fetchesDrawn, testQueryClient } from '@/testing/queryClients';
+import { clearQueryClients, fetchesDrawn, hooksTold, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -166,6 +166,14 @@ async function closeSheet() {
 }
 
 describe('CatalogScreen', () => {
+  // The grid sets state in its layout effects each time it draws, so any drawing still on its way
+  // when a test ends is let in here, inside act, before the screen is taken down.
+  afterEach(async () => {
+    await fetchesDrawn();
+    await waitFor(() => expect(mockGrids.waiting).toBe(0));
+    await act(hooksTold);
+  });
+
   it('lists a category with its title, count, chips and cards, and pushes a sub-category', async () => {
     await open('/catalogo?categoria=vehiculos&titulo=Coches');
     expect(await card('Producto 3')).toBeOnTheScreen();
@@ -305,7 +313,6 @@ describe('CatalogScreen', () => {
     await waitFor(() => expect(chip(/Precio: de menor a mayor/)).toBeOnTheScreen());
     await waitFor(() => expect(screen.queryByText('Ordenar por')).toBeNull());
     await waitFor(() => expect(asked()).toEqual(['categoria=vehiculos', 'categoria=vehiculos&orden=precio-asc']));
-    await fetchesDrawn();
   });
 
   it('keeps the previous listing, count and title on screen while a new query loads', async () => {
