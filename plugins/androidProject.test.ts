@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -6,7 +6,7 @@ import { join, relative, sep } from 'node:path';
 import { ANDROID_PACKAGE } from '@/contract';
 
 const { XML } = require('expo/config-plugins');
-const { releaseManifest } = require('./withAppLinks');
+const { ASSET_STATEMENTS, releaseManifest, releaseStrings } = require('./withAppLinks');
 const { COLOR_META_DATA, ICON_META_DATA, PUSH_GROUPS, PUSH_SERVICE } = require('./withLocalNotices');
 
 const ROOT = join(__dirname, '..');
@@ -154,20 +154,55 @@ describe('the links of the shop', () => {
     }
   });
 
+  it('name the store\'s site as the release\'s own, so the shop\'s pages in Chrome find the installed app', async () => {
+    const application = async (variant: string) => children(await readManifest(variant), 'application')[0] ?? {};
+    const statements = children(await application('release'), 'meta-data').find((entry) => entry.$?.['android:name'] === ASSET_STATEMENTS);
+    expect(statements?.$).toEqual({ 'android:name': ASSET_STATEMENTS, 'android:resource': `@string/${ASSET_STATEMENTS}` });
+    for (const variant of ['main', 'debug']) {
+      expect(children(await application(variant), 'meta-data').filter((entry) => entry.$?.['android:name'] === ASSET_STATEMENTS)).toEqual([]);
+    }
+
+    // Compiled and linked as Gradle's aapt2 does, the reference resolves and reads back as the statement Chrome parses.
+    const release = join(project, 'android', 'app', 'src', 'release');
+    const work = mkdtempSync(join(tmpdir(), 'tq-statements-'));
+    try {
+      writeFileSync(
+        join(work, 'AndroidManifest.xml'),
+        `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${ANDROID_PACKAGE}"><application>` +
+          `<meta-data android:name="${ASSET_STATEMENTS}" android:resource="${statements?.$?.['android:resource']}" /></application></manifest>`,
+      );
+      execFileSync('aapt2', ['compile', '--dir', join(release, 'res'), '-o', join(work, 'res.zip')]);
+      execFileSync('aapt2', [
+        'link', '-I', '/usr/share/android-framework-res/framework-res.apk', '--manifest', join(work, 'AndroidManifest.xml'),
+        join(work, 'res.zip'), '-o', join(work, 'app.apk'),
+      ]);
+      const dump = execFileSync('aapt2', ['dump', 'resources', join(work, 'app.apk')], { encoding: 'utf8' });
+      const value = dump.match(new RegExp(`string/${ASSET_STATEMENTS}\\n\\s*\\(\\) "(.*)"\\n`))?.[1];
+      expect(JSON.parse(value ?? 'null')).toEqual([
+        { relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'web', site: STORE } },
+      ]);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     ['an http store', 'http://192.168.1.20:8787'],
     ['this machine over https', 'https://localhost:8787'],
     ['a loopback address over https', 'https://127.0.0.1'],
   ])('are left out for %s, which no phone can verify', (_what, address) => {
     expect(releaseManifest(address)).toBeNull();
+    expect(releaseStrings(address)).toBeNull();
   });
 
   it('keep the port and the folder of a store served below its site', () => {
     const manifest = releaseManifest('https://ejemplo.cu:8443/tienda/');
     expect(manifest).toContain('<data android:scheme="https" android:host="ejemplo.cu" android:port="8443" />');
     expect(manifest).toContain('<data android:pathPrefix="/tienda/producto/" />');
-    // Whatever the address holds stays inside its attribute.
+    // Whatever the address holds stays inside its attribute, and inside the statement's string.
     expect(releaseManifest('https://a"b&c.cu')).toContain('android:host="a&quot;b&amp;c.cu"');
+    expect(releaseStrings('https://ejemplo.cu:8443/tienda/')).toContain('\\"site\\":\\"https://ejemplo.cu:8443\\"');
+    expect(releaseStrings('https://a"b&c\'d.cu')).toContain('https://a\\\\\\"b&amp;c\\\'d.cu');
   });
 });
 
