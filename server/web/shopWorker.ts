@@ -8,6 +8,7 @@ import { cleanupOutdatedCaches, precacheAndRoute, PrecacheFallbackPlugin, type P
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkOnly } from 'workbox-strategies';
 
+import { byteCap } from './byteCap';
 import { PICTURE_CACHE, PICTURE_CACHE_BYTES, PICTURE_CACHE_ENTRIES, SHELL_PATH } from './workerRules';
 
 type WorkerScope = { __WB_MANIFEST: PrecacheEntry[]; skipWaiting: () => Promise<void> };
@@ -29,32 +30,10 @@ registerRoute(
   }),
 );
 
-/** Drops the oldest pictures while the kept ones weigh more than `bytes`. */
-function byteCap(cacheName: string, bytes: number) {
-  return {
-    cacheDidUpdate: async () => {
-      const cache = await caches.open(cacheName);
-      const keys = await cache.keys();
-      const sizes = await Promise.all(
-        keys.map(async (key) => {
-          const kept = await cache.match(key);
-          const length = Number(kept?.headers.get('content-length'));
-          return length > 0 ? length : ((await kept?.blob())?.size ?? 0);
-        }),
-      );
-      let total = sizes.reduce((sum, size) => sum + size, 0);
-      // The cache lists its entries oldest first.
-      for (let i = 0; total > bytes && i < keys.length; i++) {
-        await cache.delete(keys[i]);
-        total -= sizes[i];
-      }
-    },
-  };
-}
-
-// A store picture never changes under its address.
+// A store picture never changes under its address. The page also hands over, by address alone,
+// the pictures it fetched before this worker was in charge (workbox-routing's CACHE_URLS message).
 registerRoute(
-  ({ url, request }) => request.destination === 'image' && url.pathname.startsWith('/imagenes/'),
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/imagenes/'),
   new CacheFirst({
     cacheName: PICTURE_CACHE,
     plugins: [
