@@ -23,7 +23,12 @@ export function Document({ children }: PropsWithChildren) {
   // What the router adds: its styles, the favicon and the bundle's scripts.
   const { headNodes, bodyNodes } = useServerDocumentContext();
   const { id } = sheet();
-  const early = (node: unknown) => isValidElement<{ id?: string }>(node) && node.props.id === id;
+  // Left out of the head: the sheet as it stood before the page drew, and the router's preloads of
+  // the bundle's scripts, which on a slow line would take the bandwidth from the page's first
+  // pictures and faces. The scripts themselves, deferred at the end of the body, load as before.
+  const left = (node: unknown) =>
+    isValidElement<{ id?: string; rel?: string; as?: string }>(node) &&
+    (node.props.id === id || (node.props.rel === 'preload' && node.props.as === 'script'));
   return (
     <html lang="es">
       <head>
@@ -35,7 +40,7 @@ export function Document({ children }: PropsWithChildren) {
         <link rel="apple-touch-icon" sizes="180x180" href="/icono-180.png" />
         <ScrollViewStyleReset />
         <style id="tq-fallback-faces" dangerouslySetInnerHTML={{ __html: FALLBACK_FACES_CSS }} />
-        {Children.toArray(headNodes).filter((node) => !early(node))}
+        {Children.toArray(headNodes).filter((node) => !left(node))}
       </head>
       <body>
         <noscript>Activa JavaScript en tu navegador para comprar en Tolvena de Quelis.</noscript>
