@@ -5,7 +5,6 @@ import { SplashScreen, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { followConnection } from '@/data/offline/connection';
 import { keepSavedRoots, persistOptions, saveWhenHidden } from '@/data/offline/persistedCache';
@@ -20,6 +19,7 @@ import { AppLine } from '@/update/appLine/AppLine';
 import { UpdateGate } from '@/update/UpdateGate';
 
 import { FONT_FILES } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { navigationTheme } from './navigationTheme';
 import { registerWorker } from './registerWorker';
 import { STACK_SCREENS, sharedStackOptions } from './stackOptions';
@@ -72,7 +72,7 @@ export function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <KeyboardProvider>
         <PersistQueryClientProvider client={queryClient} persistOptions={savedAnswers}>
           <ThemeProvider value={navTheme}>
@@ -89,7 +89,7 @@ export function RootLayout() {
           </ThemeProvider>
         </PersistQueryClientProvider>
       </KeyboardProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
