@@ -71,6 +71,15 @@ test('the gallery dots follow a swipe and the chosen variant', async ({ page }) 
   await expect.poll(() => gallery.evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(0);
 });
 
+test('a browser without a share sheet copies the product to the clipboard', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.goto('/producto/celular-kenko-k9-5g');
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.getByRole('button', { name: 'Compartir' }).click();
+  await expect(page.getByText('Enlace copiado', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Celular Kenko K9 5G\n${baseURL}/producto/celular-kenko-k9-5g`);
+});
+
 test('the featured carousel comes to rest on a card', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Destacados', { exact: true })).toBeVisible();
