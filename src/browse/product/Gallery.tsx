@@ -9,7 +9,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { FIXED, useTheme } from '@/ui/theme';
 
 import { GalleryPicture } from './GalleryPicture';
-import { PhotoViewer } from './PhotoViewer';
+import { PhotoViewerOnDemand } from './PhotoViewerOnDemand';
 import { useRestHandler } from './useRestHandler';
 
 export type GalleryProps = {
@@ -100,7 +100,7 @@ export const Gallery = memo(function Gallery({ images, name, imageId, width }: G
           </View>
         </View>
       ) : null}
-      <PhotoViewer images={images} name={name} start={viewing} onClose={closeViewer} />
+      <PhotoViewerOnDemand images={images} name={name} start={viewing} onClose={closeViewer} />
     </View>
   );
 });

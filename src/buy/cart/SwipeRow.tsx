@@ -1,6 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { rowOffset, START_AFTER } from './swipeTravel';
 
 export type SwipeRowProps = {
   /** Drawn behind the row's right end, uncovered as the row is dragged to the left. */
@@ -13,16 +15,6 @@ export type SwipeRowProps = {
   testID?: string;
   children: ReactNode;
 };
-
-const FRICTION = 2;
-/** A drag shorter than this stays a tap or a scroll. */
-const START_AFTER = 10;
-const useNativeDriver = Platform.OS !== 'web';
-
-/** Where the row stands for a finger `travel` points from where it went down (negative to the left). */
-function rowOffset(travel: number, panelWidth: number) {
-  return Math.max(-panelWidth, Math.min(0, travel + START_AFTER) / FRICTION);
-}
 
 /** A row that follows a leftward drag at half the finger's travel, up to the width of its panel. */
 export function SwipeRow({ panel, panelWidth, openPast, onOpen, testID, children }: SwipeRowProps) {
@@ -37,7 +29,7 @@ export function SwipeRow({ panel, panelWidth, openPast, onOpen, testID, children
         // A drag taken over by the system (a scroll, a call) springs back whatever its length.
         .onEnd(({ translationX }, released) => {
           const open = released && -rowOffset(translationX, panelWidth) > openPast;
-          Animated.spring(x, { toValue: open ? -panelWidth : 0, overshootClamping: true, useNativeDriver }).start(
+          Animated.spring(x, { toValue: open ? -panelWidth : 0, overshootClamping: true, useNativeDriver: true }).start(
             ({ finished }) => {
               if (open && finished) onOpen();
             },

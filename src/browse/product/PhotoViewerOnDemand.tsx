@@ -1,0 +1,2 @@
+// The phone's bundle holds every screen: the viewer is there from the start.
+export { PhotoViewer as PhotoViewerOnDemand } from './PhotoViewer';
