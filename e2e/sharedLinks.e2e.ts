@@ -151,10 +151,13 @@ test.describe('the first row of cards', () => {
   });
 });
 
-test('the page preloads only the first screen\'s faces and sizes its fallback faces like them', async ({ request }) => {
+test('the page preloads only the first screen\'s faces, no script, and sizes its fallback faces like them', async ({ request }) => {
   const { html } = await served(request, `/producto/${SLUG}`);
   const preloads = [...html.matchAll(/<link rel="preload" href="[^"]*\/(\w+)\.\w+\.woff2" as="font"/g)].map(([, face]) => face);
   expect(preloads.sort()).toEqual(['MaterialSymbols_400Regular', 'Nunito_400Regular', 'Nunito_800ExtraBold']);
+  // The scripts come deferred, after the picture and the faces, and none of them ahead as a preload.
+  expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
+  expect(html.match(/<script defer="" src="\/_expo\/static\/js\/web\/[^"]+\.js">/g)?.length).toBeGreaterThan(1);
   const fallbacks = [...html.matchAll(/@font-face\{font-family:"(\w+)_fallback";src:local\([^}]*size-adjust:[\d.]+%;ascent-override:[\d.]+%;descent-override:[\d.]+%;line-gap-override:0%\}/g)];
   expect(fallbacks.map(([, face]) => face).sort()).toEqual(['Nunito_400Regular', 'Nunito_600SemiBold', 'Nunito_700Bold', 'Nunito_800ExtraBold']);
   expect(html).toMatch(/font-family:Nunito_800ExtraBold, Nunito_800ExtraBold_fallback/);
