@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { ProductDetail, ProductSummary } from '../src/data/records';
 import { DARK, LIGHT } from '../src/ui/theme/palettes';
 
-import { expect, test } from './fixtures';
+import { expect, restingBoxes, test } from './fixtures';
 
 const SLUG = 'celular-kenko-k9-5g';
 
@@ -130,25 +130,33 @@ test.describe('the first row of cards', () => {
     });
   }
 
-  test('home: nothing of the first row moves when the app takes over', async ({ page, request }) => {
-    const home = (await (await request.get('/api/store/home')).json()) as { featured: ProductSummary[] };
-    // Shifts of anything that holds or is one of the first row's pictures, until well after the take-over.
-    await page.addInitScript(() => {
-      const seen = window as unknown as { __shift: number };
-      seen.__shift = 0;
-      const holdsPicture = (node: Node | null) =>
-        node instanceof Element && (node.matches('img[loading="eager"]') || node.querySelector('img[loading="eager"]') !== null);
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node: Node | null }[] })[]) {
-          if (entry.sources.some((source) => holdsPicture(source.node))) seen.__shift += entry.value;
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
+  for (const [name, path, api, first] of [
+    ['home', '/', '/api/store/home', 'featured'],
+    ['the catalogue', '/catalogo?categoria=tecnologia', '/api/store/products?categoria=tecnologia&pagina=1', 'items'],
+  ] as const) {
+    test(`${name}: nothing of the first row moves when the app takes over`, async ({ page, request }) => {
+      const body = (await (await request.get(api)).json()) as Record<string, ProductSummary[]>;
+      // Shifts of anything that holds or is one of the first row's pictures, from the first paint on.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { __shift: number };
+        seen.__shift = 0;
+        const holdsPicture = (node: Node | null) =>
+          node instanceof Element && (node.matches('img[loading="eager"]') || node.querySelector('img[loading="eager"]') !== null);
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node: Node | null }[] })[]) {
+            if (entry.sources.some((source) => holdsPicture(source.node))) seen.__shift += entry.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto(path);
+      const picture = page.getByRole('link', { name: body[first][0].name, exact: true }).first().locator('img');
+      await expect(picture).toHaveJSProperty('complete', true);
+      // At rest after the take-over: the app's late parts (its faces, the toolbar's chips) are in, and the first row stays put.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await restingBoxes(picture, page.locator('img[loading="eager"]').last());
+      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
     });
-    await page.goto('/');
-    await expect(page.getByRole('link', { name: home.featured[0].name, exact: true }).first().locator('img')).toHaveJSProperty('complete', true);
-    await page.waitForTimeout(1500);
-    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
-  });
+  }
 });
 
 test('the page preloads only the first screen\'s faces, no script, and sizes its fallback faces like them', async ({ request }) => {
