@@ -1,7 +1,7 @@
 import type { Path as PathElement, Svg as SvgElement } from 'react-native-svg';
 
 // The two elements the glyph draws with, taken alone: the package's index brings in every SVG
-// element and the XML parser, about 60 KB of bytecode the app never runs. From their sources, which
+// element and the XML parser, about 72 KB of bytecode the app never runs. From their sources, which
 // React Native's codegen reads, but typed by the package's declarations: those sources no longer
 // type-check against React Native's own types.
 /* eslint-disable @typescript-eslint/no-require-imports */
