@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import type { HomeData } from '../src/data/records';
 
 import { freshPage } from './browser';
-import type { Figure } from './figure';
+import { median, type Figure } from './figure';
 import { ORIGIN } from './webStore';
 
 const CPU_SLOWDOWN = 4;
@@ -48,7 +48,6 @@ async function coldLoad(browser: Browser, path: string, name: string): Promise<L
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Cold load of the home screen to its first product card, against the same cards as a plain page. */
 export async function coldLoadFigure(browser: Browser): Promise<Figure> {

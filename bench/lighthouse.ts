@@ -1,7 +1,7 @@
 import { launch } from 'chrome-launcher';
 
 import { chromiumPath } from '../e2e/chromium';
-import type { Figure } from './figure';
+import { median, type Figure } from './figure';
 
 /** Lighthouse's own mobile defaults (a mid-range phone, simulated slow 4G, CPU ÷4); three runs a page. */
 const RUNS = 3;
@@ -37,7 +37,6 @@ export async function audit(url: string): Promise<Audit> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The median of each measure over `RUNS` runs. */
 export async function medianAudit(url: string): Promise<Audit> {

@@ -5,7 +5,7 @@ import { imageStep } from '../src/contract/imageStep';
 
 import { PHONE } from '../e2e/phone';
 import { freshPage } from './browser';
-import type { Figure } from './figure';
+import { median, type Figure } from './figure';
 import { ORIGIN } from './webStore';
 
 const CPU_SLOWDOWN = 4;
@@ -81,7 +81,6 @@ async function openCold(browser: Browser, origin: string, path: string, name: st
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A shared product link opened cold on a slow line, to its name and picture, against a plain page with both. */
 export async function sharedLinkFigure(browser: Browser, origin = ORIGIN): Promise<Figure> {

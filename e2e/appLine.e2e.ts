@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { Browser } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { PHONE } from './phone';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; aarch64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -27,7 +28,7 @@ function publish() {
 }
 
 async function open(browser: Browser, baseURL: string, userAgent: string, path = '/') {
-  const context = await browser.newContext({ baseURL, userAgent, viewport: { width: 412, height: 892 }, isMobile: true });
+  const context = await browser.newContext({ ...PHONE, baseURL, userAgent });
   const page = await context.newPage();
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -49,12 +50,13 @@ test.describe('the line that leads to the app', () => {
 
     publish();
     const iphone = await open(browser, baseURL!, IPHONE);
-    await iphone.page.waitForTimeout(1000);
+    // At rest: whatever the page was going to ask for has been asked.
+    await iphone.page.waitForLoadState('networkidle');
     await expect(iphone.page.getByText(LINE)).toHaveCount(0);
     expect(iphone.asked).toEqual([]);
     await iphone.context.close();
 
-    const { context, page } = await open(browser, baseURL!, ANDROID, '/producto/celular-kenko-k9-5g');
+    const { context, page, asked } = await open(browser, baseURL!, ANDROID, '/producto/celular-kenko-k9-5g');
     const line = page.getByRole('link', { name: 'Descarga la app de Tolvena · 12,4 MB' });
     await expect(line).toBeVisible();
     const [download] = await Promise.all([page.waitForEvent('download'), line.click()]);
@@ -63,16 +65,19 @@ test.describe('the line that leads to the app', () => {
 
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.getByText(LINE)).toHaveCount(0);
+    asked.length = 0;
     await page.reload();
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await page.waitForTimeout(1000);
+    await page.waitForLoadState('networkidle');
     await expect(page.getByText(LINE)).toHaveCount(0);
+    // Closed, the line costs no request either.
+    expect(asked).toEqual([]);
     await context.close();
   });
 
   test('offers to open the installed app at the same screen', async ({ browser, baseURL }) => {
     publish();
-    const context = await browser.newContext({ baseURL, userAgent: ANDROID, viewport: { width: 412, height: 892 }, isMobile: true });
+    const context = await browser.newContext({ ...PHONE, baseURL, userAgent: ANDROID });
     // The browser's own answer about installed apps: this machine has no Android to ask.
     await context.addInitScript(() => {
       Object.defineProperty(navigator, 'getInstalledRelatedApps', {

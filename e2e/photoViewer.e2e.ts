@@ -36,11 +36,8 @@ function fingers(cdp: CDPSession) {
 /** The scale the shown photo is drawn at, read from its transform once it has come to rest. */
 async function shownScale(page: Page): Promise<number> {
   const photo = page.getByTestId('viewer-photo');
-  await restingBoxes(photo);
-  return photo.evaluate((img) => {
-    const box = img.getBoundingClientRect();
-    return box.width / window.innerWidth;
-  });
+  const [box] = await restingBoxes(photo);
+  return box.width / page.viewportSize()!.width;
 }
 
 const widthAsked = async (photo: Locator) => {
@@ -117,11 +114,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.goBack();
     await expect(viewer).toBeHidden();
     await expect(page).toHaveURL((url) => url.pathname === `/producto/${product.slug}`);
-    await expect(page.getByTestId('dot-current')).toHaveCount(1);
-    const current = await page
-      .getByTestId(/^dot/)
-      .evaluateAll((all) => all.findIndex((dot) => dot.getAttribute('data-testid') === 'dot-current'));
-    expect(current).toBe(1);
+    const dot = page.getByTestId(/^dot/);
+    await expect(dot.nth(1)).toHaveAttribute('data-testid', 'dot-current');
 
     // Opened on the third photo and closed by its control, the gallery stays on that one too.
     await page.getByRole('button', { name: `Ampliar foto 2 de ${count}` }).tap();
@@ -129,11 +123,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(viewer.getByText(`3 de ${count}`)).toBeVisible();
     await page.getByRole('button', { name: 'Cerrar' }).tap();
     await expect(viewer).toBeHidden();
-    await expect
-      .poll(() =>
-        page.getByTestId(/^dot/).evaluateAll((all) => all.findIndex((dot) => dot.getAttribute('data-testid') === 'dot-current')),
-      )
-      .toBe(2);
+    await expect(dot.nth(2)).toHaveAttribute('data-testid', 'dot-current');
     await expect(page).toHaveURL((url) => url.pathname === `/producto/${product.slug}`);
     await cdp.detach();
   });

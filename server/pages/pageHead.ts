@@ -15,7 +15,8 @@ export type PageHead = {
 
 export const SITE_NAME = 'Tolvena de Quelis';
 
-const escapeHtml = (text: string) =>
+/** Text safe inside HTML or XML content and attribute values. */
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The head tags of a page, with every address absolute on `origin`. */

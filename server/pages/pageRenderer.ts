@@ -38,7 +38,7 @@ const FIRST_SCREEN_FACES = ['Nunito_400Regular', 'Nunito_800ExtraBold', 'Materia
 const FONT_PRELOAD = /<link rel="preload" href="[^"]*\/([A-Za-z0-9_]+)\.[0-9a-f]+\.woff2" as="font" crossorigin="" ?\/>/g;
 
 /** The page's font preloads, of the first screen's faces only. */
-export const firstScreenPreloads = (html: string) =>
+const firstScreenPreloads = (html: string) =>
   html.replace(FONT_PRELOAD, (link, face: string) => (FIRST_SCREEN_FACES.includes(face) ? link : ''));
 
 /**
@@ -54,6 +54,15 @@ function stylesInHead(html: string): string {
   const body = html.slice(headEnd);
   const late = body.match(LATE_STYLES) ?? [];
   return html.slice(0, headEnd) + late.join('') + body.replace(LATE_STYLES, '');
+}
+
+/**
+ * A drawn page with its late styles in the head, only the first screen's font preloads, and `head`
+ * in place of the empty title the router leaves.
+ */
+function withHead(html: string, head: string): string {
+  const titled = firstScreenPreloads(stylesInHead(html)).replace(/<title[^>]*><\/title>/, '');
+  return titled.replace('</head>', `${head}</head>`);
 }
 
 /** JSON that can stand inside a script element: no "<" can close it early. */
@@ -135,21 +144,18 @@ export type PageRenderer = (url: URL, data: PageData | null, head: string) => Pr
 export function createPageRenderer(buildDir: string): PageRenderer {
   const drawing = loadDrawing(buildDir);
   return async (url, data, head) => {
-    const html = stylesInHead(await drawing(url, data));
     const embedded = data ? `<script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(data)}</script>` : '';
     // Before the bundle, which runs once the page is read (deferred).
     const body = `${embedded}<script>${HYDRATE_SCRIPT}</script></body>`;
-    // The router leaves an empty title of its own; the page's head takes its place.
-    const titled = firstScreenPreloads(html).replace(/<title[^>]*><\/title>/, '');
-    return titled.replace('</head>', `${head}</head>`).replace('</body>', body);
+    return withHead(await drawing(url, data), head).replace('</body>', body);
   };
 }
 
 /** The app's bare page: nothing drawn and no answers, so the app draws itself at any address from what the phone saved. */
 export async function drawShell(buildDir: string, head: string): Promise<string> {
   // Any address will do: nothing of the drawn screen stays.
-  const html = firstScreenPreloads(stylesInHead(await loadDrawing(buildDir)(new URL('http://localhost/'), null)));
+  const html = withHead(await loadDrawing(buildDir)(new URL('http://localhost/'), null), head);
   const bare = html.replace(/<div id="root">[\s\S]*?(<script)/, '<div id="root"></div>$1');
   if (!bare.includes('<div id="root"></div>')) throw new Error('La página de la app no tiene su raíz.');
-  return bare.replace(/<title[^>]*><\/title>/, '').replace('</head>', `${head}</head>`);
+  return bare;
 }

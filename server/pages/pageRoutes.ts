@@ -41,7 +41,7 @@ function sendPage(req: FastifyRequest, reply: FastifyReply, page: KeptPage, kept
   varyOnEncoding(reply);
   if (kept) {
     reply.header('ETag', page.etag);
-    if (page.status === 200 && noneMatch(req.headers['if-none-match'], page.etag.replace(/^W\//, ''))) return reply.code(304).send();
+    if (page.status === 200 && noneMatch(req.headers['if-none-match'], page.etag)) return reply.code(304).send();
   }
   const accepted = req.headers['accept-encoding'];
   if (acceptsCoding(accepted, 'br')) return reply.header('Content-Encoding', 'br').send(page.br);

@@ -1,6 +1,5 @@
 import type { Db } from '../db';
-
-const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+import { escapeHtml } from './pageHead';
 
 /**
  * The shop's pages for search engines, every address absolute on `origin`: home, explore, each
@@ -15,7 +14,7 @@ export function sitemapXml(db: Db, origin: string): string {
     ...categories.map(({ slug }) => `/catalogo?categoria=${encodeURIComponent(slug)}`),
     ...products.map(({ slug }) => `/producto/${encodeURIComponent(slug)}`),
   ];
-  const urls = paths.map((path) => `<url><loc>${escapeXml(origin + path)}</loc></url>`).join('\n');
+  const urls = paths.map((path) => `<url><loc>${escapeHtml(origin + path)}</loc></url>`).join('\n');
   return `<?xml version="1.0" encoding="UTF-8"?>\n<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">\n${urls}\n</urlset>\n`;
 }
 

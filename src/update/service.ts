@@ -1,14 +1,10 @@
-import { API_URL } from '@/data/api';
-import { fetchWithin } from '@/data/fetchWithin';
-
 import { DOWNLOAD_FAILED } from './model';
+import { apkUrl, latestRelease } from './latestRelease';
 import * as platform from './platform';
-import { offerFor, parseRelease, type ApkAsset, type UpdateOffer } from './release';
+import { offerFor, type ApkAsset, type UpdateOffer } from './release';
 
 export { pickApk, type ApkAsset, type ReleaseInfo, type UpdateOffer } from './release';
 
-const UPDATE_FOLDER = `${API_URL}/descargas/android`;
-const CHECK_TIMEOUT_MS = 10000;
 const APK_MIME = 'application/vnd.android.package-archive';
 const GRANT_READ_URI_PERMISSION = 1;
 
@@ -26,21 +22,11 @@ export async function checkForUpdate(): Promise<UpdateOffer | null> {
     // Build 0 never gets an offer, so the web build and unknown builds skip the request.
     const installed = installedVersionCode();
     if (installed === 0) return null;
-    const body = await fetchRelease();
-    const release = body === undefined ? null : parseRelease(body);
+    const release = await latestRelease();
     return release && offerFor(release, installed, platform.supportedAbis());
   } catch {
     return null;
   }
-}
-
-async function fetchRelease(): Promise<unknown> {
-  const response = await fetchWithin(
-    `${UPDATE_FOLDER}/version.json`,
-    { headers: { 'Cache-Control': 'no-cache' } },
-    CHECK_TIMEOUT_MS,
-  );
-  return response.ok ? response.json() : undefined;
 }
 
 // Cached files whose digest matched, with that digest: opening the installer again checks nothing twice.
@@ -95,7 +81,7 @@ async function download(apk: ApkAsset, onProgress: (fraction: number) => void, s
   platform.deleteCached(part);
   try {
     await platform.downloadToCache(
-      `${UPDATE_FOLDER}/${encodeURIComponent(apk.file)}`,
+      apkUrl(apk.file),
       part,
       (written, total) => onProgress(Math.min(1, written / (total > 0 ? total : apk.size))),
       signal,

@@ -47,7 +47,7 @@ export function PhotoViewer({ images, name, start, onClose }: PhotoViewerProps) 
           <Stage
             images={images}
             name={name}
-            start={shown}
+            page={shown}
             width={width}
             height={height}
             onPage={setShown}
@@ -62,31 +62,19 @@ export function PhotoViewer({ images, name, start, onClose }: PhotoViewerProps) 
 type StageProps = {
   images: ProductImage[];
   name: string;
-  start: number;
+  /** The photo shown; the strip starts on the one shown when the stage is first drawn. */
+  page: number;
   width: number;
   height: number;
   onPage: (page: number) => void;
   onClose: () => void;
 };
 
-function Stage({ images, name, start, width, height, onPage, onClose }: StageProps) {
+function Stage({ images, name, page, width, height, onPage, onClose }: StageProps) {
   const insets = useSafeAreaInsets();
   const count = images.length;
-  const [page, setPage] = useState(start);
   const [zoomed, setZoomed] = useState(false);
-  const [motion] = useState(() =>
-    createViewerMotion({
-      width,
-      height,
-      count,
-      start,
-      onPage: (next) => {
-        setPage(next);
-        onPage(next);
-      },
-      onZoomed: setZoomed,
-    }),
-  );
+  const [motion] = useState(() => createViewerMotion({ width, height, count, start: page, onPage, onZoomed: setZoomed }));
   const { values } = motion;
 
   const zoom = { transform: [{ translateX: values.x }, { translateY: values.y }, { scale: values.scale }] };

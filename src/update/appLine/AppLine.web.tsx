@@ -4,18 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ANDROID_PACKAGE } from '@/contract/androidApp';
-import { API_URL } from '@/data/api';
-import { fetchWithin } from '@/data/fetchWithin';
-import { useAppLine } from '@/data/stores';
+import { useAppLine, whenRead } from '@/data/stores';
 import { IconButton } from '@/ui/controls/IconButton';
 import { Text } from '@/ui/controls/Text';
 import { useTheme } from '@/ui/theme';
 
-import { parseRelease, pickApk, type ApkAsset } from '../release';
+import { apkUrl, latestRelease } from '../latestRelease';
+import { pickApk, type ApkAsset } from '../release';
 import { appIntentUrl, appLineText, browserAbis, isAndroidBrowser } from './model';
-
-const UPDATE_FOLDER = `${API_URL}/descargas/android`;
-const CHECK_TIMEOUT_MS = 10000;
 
 type Way = { kind: 'download'; apk: ApkAsset } | { kind: 'open' };
 
@@ -25,8 +21,7 @@ type Related = { getInstalledRelatedApps?: () => Promise<{ id?: string; platform
 /** The way to the app on this phone: open it when it is installed, else download the APK that fits; none without a release. */
 async function findWay(): Promise<Way | null> {
   const nav = navigator as Navigator & Related & { userAgentData?: Hints };
-  const response = await fetchWithin(`${UPDATE_FOLDER}/version.json`, { headers: { 'Cache-Control': 'no-cache' } }, CHECK_TIMEOUT_MS);
-  const release = response.ok ? parseRelease(await response.json()) : null;
+  const release = await latestRelease();
   if (!release) return null;
   const installed = (await nav.getInstalledRelatedApps?.().catch(() => [])) ?? [];
   if (installed.some((app) => app.id === ANDROID_PACKAGE)) return { kind: 'open' };
@@ -52,7 +47,9 @@ export function AppLine() {
   useEffect(() => {
     if (!isAndroidBrowser(navigator.userAgent)) return;
     let live = true;
-    findWay()
+    // A line the shopper closed costs no request.
+    whenRead(useAppLine)
+      .then(() => (useAppLine.getState().dismissed ? null : findWay()))
       .then((found) => live && setWay(found))
       .catch(() => {
         // No release to offer: the line stays away.
@@ -67,7 +64,7 @@ export function AppLine() {
   const link =
     way.kind === 'open'
       ? { href: appIntentUrl({ href: window.location.href, pathname, search: window.location.search }), text: 'Abrir en la app' }
-      : { href: `${UPDATE_FOLDER}/${way.apk.file}`, hrefAttrs: { download: way.apk.file }, text: appLineText(way.apk.size) };
+      : { href: apkUrl(way.apk.file), hrefAttrs: { download: way.apk.file }, text: appLineText(way.apk.size) };
   return (
     <View style={[styles.line, { top, backgroundColor: theme.primaryContainer, borderColor: theme.border }]}>
       <Text
