@@ -13,7 +13,7 @@ import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { FIXED, font, GUTTER, radius, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
-import { useWindowSize } from '@/ui/useWindowSize';
+import { useWindowWidth } from '@/ui/windowSize';
 
 /** The count line under a category's name; null without children. */
 export function subcategoryCount(category: Pick<NavCategory, 'children'>): string | null {
@@ -24,9 +24,9 @@ export function subcategoryCount(category: Pick<NavCategory, 'children'>): strin
 /** A picture tile that opens the catalogue of its category; redrawn only when its category changes. */
 export const CategoryTile = memo(function CategoryTile({ category }: { category: NavCategory }) {
   const theme = useTheme();
-  const window = useWindowSize();
+  const windowWidth = useWindowWidth();
   // Two tiles a row between the gutters, 12 apart; the picture covers the tile's width.
-  const uri = imageUrl(category.image, (window.width - 2 * GUTTER - 12) / 2);
+  const uri = imageUrl(category.image, (windowWidth - 2 * GUTTER - 12) / 2);
   const count = subcategoryCount(category);
   return (
     <Touchable

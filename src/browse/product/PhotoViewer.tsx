@@ -9,7 +9,7 @@ import type { ProductImage } from '@/data/records';
 import { Icon, type IconName } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { FIXED } from '@/ui/theme';
-import { useWindowSize } from '@/ui/useWindowSize';
+import { useWindowHeight, useWindowWidth } from '@/ui/windowSize';
 
 import { useBackCloses } from './useBackCloses';
 import { createViewerMotion } from './viewerMotion';
@@ -26,7 +26,7 @@ export type PhotoViewerProps = {
 
 /** The product's photos on the whole screen: swiped through, pinched or double-tapped to zoom. */
 export function PhotoViewer({ images, name, start, onClose }: PhotoViewerProps) {
-  const window = useWindowSize();
+  const window = { width: useWindowWidth(), height: useWindowHeight() };
   // The app stands upright; the pages keep the size the screen had when the viewer opened.
   const [{ width, height }, setSize] = useState(window);
   const [shown, setShown] = useState(start ?? 0);

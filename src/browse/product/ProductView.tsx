@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavData, ProductDetail } from '@/data/records';
 import { OfflineNote } from '@/ui/feedback/OfflineNote';
 import { GUTTER, useTheme } from '@/ui/theme';
-import { useWindowSize } from '@/ui/useWindowSize';
+import { useWindowWidth } from '@/ui/windowSize';
 
 import { BottomBar } from './BottomBar';
 import { DetailsSheet } from './DetailsSheet';
@@ -25,7 +25,7 @@ export type ProductViewProps = {
 /** The loaded product; its choices live as long as the screen, across refreshes of the data. */
 export function ProductView({ product, nav, showsSaved = false }: ProductViewProps) {
   const theme = useTheme();
-  const { width } = useWindowSize();
+  const width = useWindowWidth();
   const { bottom } = useSafeAreaInsets();
   const [selection, setSelection] = useState<Selection>(() => initialSelection(product.variants));
   const [quantity, setQuantity] = useState(1);

@@ -4,7 +4,7 @@ import { formatUsd } from '@/data/format';
 import type { Zone, ZoneId } from '@/data/records';
 import { RadioRow } from '@/ui/form/RadioRow';
 import { Sheet } from '@/ui/form/Sheet';
-import { useWindowSize } from '@/ui/useWindowSize';
+import { useWindowHeight } from '@/ui/windowSize';
 
 export type ZoneSheetProps = {
   visible: boolean;
@@ -18,7 +18,7 @@ export const zonePrice = (cents: number) => (cents === 0 ? 'Gratis' : formatUsd(
 
 /** "¿Dónde lo recibes?": one radio row per zone, in the server's order. */
 export function ZoneSheet({ visible, zones, zoneId, onChoose, onClose }: ZoneSheetProps) {
-  const { height } = useWindowSize();
+  const height = useWindowHeight();
   return (
     <Sheet visible={visible} onClose={onClose} title="¿Dónde lo recibes?">
       <ScrollView style={{ maxHeight: height * 0.6 }}>

@@ -7,7 +7,7 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { FIXED, font, GUTTER, radius, useTheme } from '@/ui/theme';
-import { useWindowSize } from '@/ui/useWindowSize';
+import { useWindowWidth } from '@/ui/windowSize';
 
 import { CardPicture } from './CardPicture';
 import { discountPercent } from './discountPercent';
@@ -33,9 +33,9 @@ export const ProductCard = memo(function ProductCard({ product, href, onAdd, wid
   const theme = useTheme();
   const { id, name, brand, image, priceMinCents, priceMaxCents, compareAtCents, inStock, quickAdd } = product;
   const discount = discountPercent(priceMinCents, compareAtCents);
-  const window = useWindowSize();
+  const windowWidth = useWindowWidth();
   // Grid cells give no width: two columns, GUTTER − 6 outside and 6 around each card.
-  const cardWidth = width ?? (window.width - 2 * (GUTTER - 6)) / 2 - 12;
+  const cardWidth = width ?? (windowWidth - 2 * (GUTTER - 6)) / 2 - 12;
 
   return (
     <View style={width !== undefined ? { width } : styles.fill}>

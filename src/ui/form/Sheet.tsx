@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/controls/Text';
 import { FIXED, GUTTER, radius, useTheme } from '@/ui/theme';
-import { useWindowSize } from '@/ui/useWindowSize';
+import { useWindowHeight } from '@/ui/windowSize';
 
 export type SheetProps = {
   visible: boolean;
@@ -33,7 +33,7 @@ const DRAG_TO_CLOSE = 80;
 export function Sheet({ visible, onClose, title, children, footer }: SheetProps) {
   const theme = useTheme();
   const { bottom } = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowSize();
+  const windowHeight = useWindowHeight();
   const [mounted, setMounted] = useState(visible);
   const [progress] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));

@@ -1,1 +1,0 @@
-export { useWindowDimensions as useWindowSize } from 'react-native';
