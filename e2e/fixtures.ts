@@ -14,6 +14,23 @@ function appStarted(): boolean {
   return !isApp || roots.some((element) => Object.keys(element).some((key) => key.startsWith('__reactContainer$')));
 }
 
+/** Makes every load of `page` wait for the app to start, so that a journey never presses a button that is only drawn. */
+export function waitsForApp(page: Page): Page {
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = async (...args) => {
+    const response = await goto(...args);
+    await page.waitForFunction(appStarted);
+    return response;
+  };
+  page.reload = async (...args) => {
+    const response = await reload(...args);
+    await page.waitForFunction(appStarted);
+    return response;
+  };
+  return page;
+}
+
 /**
  * Journeys run against the store that the global set-up started, each from its seeded prices, units
  * and pictures, and the app must run whole under the store's content policy: any script, style,
@@ -35,25 +52,12 @@ export const test = base.extend<{ seededCatalogue: void }>({
     if (!url) throw new Error('La tienda de pruebas no está en marcha (falta TQ_E2E_URL).');
     await provide(url);
   },
-  // Every load of a page waits for the app to start, so that a journey never presses a button that is only drawn.
   page: async ({ page }, provide) => {
     const refused: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
     });
-    const goto = page.goto.bind(page);
-    const reload = page.reload.bind(page);
-    page.goto = async (...args) => {
-      const response = await goto(...args);
-      await page.waitForFunction(appStarted);
-      return response;
-    };
-    page.reload = async (...args) => {
-      const response = await reload(...args);
-      await page.waitForFunction(appStarted);
-      return response;
-    };
-    await provide(page);
+    await provide(waitsForApp(page));
     expect(refused).toEqual([]);
   },
 });

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { ProductDetail, ProductSummary } from '../src/data/records';
 import { DARK, LIGHT } from '../src/ui/theme/palettes';
 
-import { expect, restingBoxes, test } from './fixtures';
+import { expect, restingBoxes, test, waitsForApp } from './fixtures';
 
 const SLUG = 'celular-kenko-k9-5g';
 
@@ -56,7 +56,7 @@ test.describe('a shared product link', () => {
     await still.close();
 
     const context = await browser.newContext({ baseURL });
-    const page = await context.newPage();
+    const page = waitsForApp(await context.newPage());
     const calls = apiCalls(page);
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -163,12 +163,31 @@ test('the page preloads only the first screen\'s faces, no script, and sizes its
   const { html } = await served(request, `/producto/${SLUG}`);
   const preloads = [...html.matchAll(/<link rel="preload" href="[^"]*\/(\w+)\.\w+\.woff2" as="font"/g)].map(([, face]) => face);
   expect(preloads.sort()).toEqual(['MaterialSymbols_400Regular', 'Nunito_400Regular', 'Nunito_800ExtraBold']);
-  // The scripts come deferred, after the picture and the faces, and none of them ahead as a preload.
+  // The scripts wait for the page to load, and none of them comes ahead as a preload; the screen's
+  // own chunks are defined before the entry that starts the app.
   expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
-  expect(html.match(/<script defer="" src="\/_expo\/static\/js\/web\/[^"]+\.js">/g)?.length).toBeGreaterThan(1);
+  expect(html).not.toMatch(/<script defer/);
+  const scripts = [...html.matchAll(/<script type="text\/x-after-load" src="\/_expo\/static\/js\/web\/([^"-]+)-[^"]+\.js">/g)].map(([, name]) => name);
+  expect(scripts.indexOf('[slug]')).toBeGreaterThan(-1);
+  expect(scripts.at(-1)).toBe('entry');
   const fallbacks = [...html.matchAll(/@font-face\{font-family:"(\w+)_fallback";src:local\([^}]*size-adjust:[\d.]+%;ascent-override:[\d.]+%;descent-override:[\d.]+%;line-gap-override:0%\}/g)];
   expect(fallbacks.map(([, face]) => face).sort()).toEqual(['Nunito_400Regular', 'Nunito_600SemiBold', 'Nunito_700Bold', 'Nunito_800ExtraBold']);
   expect(html).toMatch(/font-family:Nunito_800ExtraBold, Nunito_800ExtraBold_fallback/);
+});
+
+test('the app\'s scripts are fetched once the page has loaded, and it then takes the page over', async ({ page }) => {
+  await page.goto(`/producto/${SLUG}`);
+  await page.getByRole('radio', { name: '256 GB' }).click();
+  await expect(page.getByText('339 USD', { exact: true })).toBeVisible();
+  const { loadedAt, scripts } = await page.evaluate(() => ({
+    loadedAt: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/_expo/static/js/'))
+      .map((entry) => entry.startTime),
+  }));
+  expect(scripts.length).toBeGreaterThan(1);
+  expect(Math.min(...scripts)).toBeGreaterThanOrEqual(loadedAt);
 });
 
 test('each page carries in its head a rule for every style class it draws with, and its font faces', async ({ request }) => {
@@ -234,7 +253,7 @@ test.describe('an address that leads nowhere', () => {
       expect(page.html).toContain(title);
 
       const context = await browser.newContext({ baseURL });
-      const tab = await context.newPage();
+      const tab = waitsForApp(await context.newPage());
       const calls = apiCalls(tab);
       const errors: string[] = [];
       tab.on('console', (message) => {

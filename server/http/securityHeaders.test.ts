@@ -6,7 +6,7 @@ import { SAMPLE_PHONE } from '../seed/seed';
 import { freshStore, type FreshStore } from '../testing/freshStore';
 import { rawRequest } from '../testing/rawRequest';
 import { writeWebBuild } from '../testing/webBuildFixture';
-import { HYDRATE_SCRIPT_HASH } from '../pages/pageRenderer';
+import { START_SCRIPT_HASH } from '../pages/pageRenderer';
 
 let store: FreshStore;
 let webDir: string;
@@ -43,7 +43,7 @@ describe('headers on every answer', () => {
     );
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
-      'script-src': ["'self'", HYDRATE_SCRIPT_HASH],
+      'script-src': ["'self'", START_SCRIPT_HASH],
       'connect-src': ["'self'"],
       'font-src': expect.arrayContaining(["'self'"]),
       'img-src': expect.arrayContaining(["'self'"]),

@@ -1,7 +1,7 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
-import { HYDRATE_SCRIPT_HASH } from '../pages/pageRenderer';
+import { START_SCRIPT_HASH } from '../pages/pageRenderer';
 
 /**
  * What the web app's page may load: its own scripts (and the one inline line that tells the app
@@ -12,7 +12,7 @@ import { HYDRATE_SCRIPT_HASH } from '../pages/pageRenderer';
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", HYDRATE_SCRIPT_HASH],
+  scriptSrc: ["'self'", START_SCRIPT_HASH],
   scriptSrcAttr: ["'none'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'"],

@@ -23,10 +23,25 @@ export function hasPageRenderer(buildDir: string): boolean {
   return existsSync(join(buildDir, MANIFEST)) && existsSync(join(buildDir, RENDER));
 }
 
-/** Tells the app's entry to take over the drawn page (hydrate it) rather than draw it again. */
-export const HYDRATE_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+/** What a drawn page's scripts wait as: not run, and not fetched, until the start script says. */
+const LATER = 'text/x-after-load';
+
+/**
+ * Tells the app's entry to take over the drawn page (hydrate it) rather than draw it again, and
+ * fetches the app's scripts once the page has loaded: on a slow line the picture and the faces
+ * come first, undisturbed, and the page is drawn before any script runs. A page whose load stalls
+ * (a picture that never comes) starts the app all the same after three seconds.
+ */
+export const START_SCRIPT =
+  'globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var started=false;function run(){if(started)return;started=true;' +
+  `document.querySelectorAll('script[type="${LATER}"]').forEach(function(later){var script=document.createElement('script');` +
+  'script.src=later.src;script.async=false;later.replaceWith(script)})}' +
+  "if(document.readyState==='complete')run();else{addEventListener('load',run);setTimeout(run,3000)}})();";
 /** For a content security policy that allows this one inline script and no other. */
-export const HYDRATE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HYDRATE_SCRIPT).digest('base64')}'`;
+export const START_SCRIPT_HASH = `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
+
+/** The drawn page's scripts, left for the start script to fetch. */
+const scriptsAfterLoad = (html: string) => html.replace(/<script defer="" src=/g, `<script type="${LATER}" src=`);
 
 /**
  * The faces every first screen draws with: body text, titles and prices, and the icons (4 KB,
@@ -116,10 +131,14 @@ function loadDrawing(buildDir: string): Drawing {
 
   return (url, data) => {
     const { route, params } = find(url.pathname) ?? { route: notFound, params: {} };
-    // The page's own chunks follow the shared ones, as the router's own server orders them.
+    // The page's own chunks come before the shared script that starts the app (the last one), as the
+    // router's export orders them: the app then starts with its screen defined and takes the page
+    // over in one pass it can pause for taps, rather than waiting for the screen and taking that
+    // over in one long stretch.
+    const shared = manifest.assets?.js ?? [];
     const assets = {
       css: [...(manifest.assets?.css ?? []), ...(route.assets?.css ?? [])],
-      js: [...(manifest.assets?.js ?? []), ...(route.assets?.js ?? [])],
+      js: [...shared.slice(0, -1), ...(route.assets?.js ?? []), ...shared.slice(-1)],
       favicon: manifest.assets?.favicon,
     };
     const global = globalThis as Record<string, unknown>;
@@ -145,9 +164,8 @@ export function createPageRenderer(buildDir: string): PageRenderer {
   const drawing = loadDrawing(buildDir);
   return async (url, data, head) => {
     const embedded = data ? `<script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(data)}</script>` : '';
-    // Before the bundle, which runs once the page is read (deferred).
-    const body = `${embedded}<script>${HYDRATE_SCRIPT}</script></body>`;
-    return withHead(await drawing(url, data), head).replace('</body>', body);
+    const body = `${embedded}<script>${START_SCRIPT}</script></body>`;
+    return scriptsAfterLoad(withHead(await drawing(url, data), head)).replace('</body>', body);
   };
 }
 

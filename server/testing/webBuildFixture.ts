@@ -51,7 +51,7 @@ exports.getStreamingContent = async (location, options) => {
   const name = page && page.product && page.product.detail ? page.product.detail.name : '';
   return '<!DOCTYPE html><html lang="es"><head><title data-rh="true"></title></head><body><main>' +
     location.pathname + '|' + name.replace(/</g, '&lt;') + '</main><p>dibujo ' + draws + '</p>' +
-    options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('') + '</body></html>';
+    options.assets.js.map((src) => '<script defer="" src="' + src + '"></script>').join('') + '</body></html>';
 };`,
   );
 }
