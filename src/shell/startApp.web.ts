@@ -1,0 +1,29 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each piece is read when its turn comes */
+
+// What the app needs before it draws, read in pieces with a pause between them, the parts everything
+// else is built on first: read in one go it holds a slow phone for over half a second, a tap waiting
+// behind all of it. Each piece is one the app reads as it starts anyway; only the order is ours.
+const PIECES = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
+  () => require('./routerReactNative'),
+  () => require('@/notices/backgroundCheck'),
+  () => require('expo-router/build/react-navigation/native'),
+  () => require('expo-router/build/react-navigation/elements'),
+  () => require('expo-router/build/useScreens'),
+  () => require('expo-router/build/fork/NavigationContainer'),
+  () => require('expo-router/build/global-state/useStore'),
+  () => require('expo-router/entry'),
+];
+
+function read(next: number) {
+  PIECES[next]();
+  if (next + 1 < PIECES.length) setTimeout(() => read(next + 1));
+}
+
+read(0);
