@@ -1,4 +1,3 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import type { QueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, ThemeProvider } from 'expo-router';
@@ -8,6 +7,7 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { followConnection } from '@/data/offline/connection';
 import { keepSavedRoots, persistOptions, saveWhenHidden } from '@/data/offline/persistedCache';
+import { SavedAnswersProvider } from '@/data/offline/SavedAnswersProvider';
 import { createQueryClient } from '@/data/queryClient';
 import { pageData, seedPage } from '@/data/resources/page';
 import { SnackbarHost } from '@/ui/feedback/snackbar/SnackbarHost';
@@ -74,7 +74,7 @@ export function RootLayout() {
   return (
     <GestureRoot style={styles.fill}>
       <KeyboardProvider>
-        <PersistQueryClientProvider client={queryClient} persistOptions={savedAnswers}>
+        <SavedAnswersProvider client={queryClient} persistOptions={savedAnswers}>
           <ThemeProvider value={navTheme}>
             <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
             <Stack screenOptions={screenOptions}>
@@ -87,7 +87,7 @@ export function RootLayout() {
             <UpdateGate />
             <NewsWatcher />
           </ThemeProvider>
-        </PersistQueryClientProvider>
+        </SavedAnswersProvider>
       </KeyboardProvider>
     </GestureRoot>
   );

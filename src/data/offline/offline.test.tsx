@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { CACHE_KEY } from './cacheKey';
+import { SavedAnswersProvider } from './SavedAnswersProvider';
 import { clearQueryClients, fetchesDrawn, testQueryClient } from '@/testing/queryClients';
 import { sendJson, startTestServer, type TestServer } from '@/testing/testServer';
 
@@ -13,7 +14,6 @@ let server: TestServer;
 let resources: typeof import('@/data/resources');
 let cache: typeof import('./persistedCache');
 let useShowsSaved: typeof import('./useShowsSaved').useShowsSaved;
-let PersistQueryClientProvider: typeof import('@tanstack/react-query-persist-client').PersistQueryClientProvider;
 let Constants: { expoConfig: { version?: string } | null };
 // Each start's copy on the device; a write still waiting at a test's end is made then.
 const copies: import('./persistedCache').SavedAnswers[] = [];
@@ -31,7 +31,6 @@ beforeAll(async () => {
   resources = require('@/data/resources');
   cache = require('./persistedCache');
   useShowsSaved = require('./useShowsSaved').useShowsSaved;
-  PersistQueryClientProvider = require('@tanstack/react-query-persist-client').PersistQueryClientProvider;
   Constants = require('expo-constants').default;
 });
 afterAll(() => server.close());
@@ -54,9 +53,9 @@ function start<T>(screens: () => T) {
   const options = cache.persistOptions();
   copies.push(options.persister);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <PersistQueryClientProvider client={client} persistOptions={options}>
+    <SavedAnswersProvider client={client} persistOptions={options}>
       {children}
-    </PersistQueryClientProvider>
+    </SavedAnswersProvider>
   );
   return renderHook(() => ({ ...screens(), restoring: useIsRestoring() }), { wrapper });
 }
@@ -111,9 +110,9 @@ describe('answers kept on the phone', () => {
     const [[event, leave]] = (AppState.addEventListener as jest.Mock).mock.calls;
     expect(event).toBe('change');
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <PersistQueryClientProvider client={client} persistOptions={options}>
+      <SavedAnswersProvider client={client} persistOptions={options}>
         {children}
-      </PersistQueryClientProvider>
+      </SavedAnswersProvider>
     );
     const view = await renderHook(() => resources.useProduct('casco'), { wrapper });
     await waitFor(() => expect(view.result.current.data).toBeDefined());
