@@ -18,8 +18,22 @@ const PIECES = [
   () => require('expo-router/build/useScreens'),
   () => require('expo-router/build/fork/NavigationContainer'),
   () => require('expo-router/build/global-state/useStore'),
+  rootLayout,
   () => require('expo-router/entry'),
 ];
+
+/**
+ * The app's root layout, which every page lists among its scripts: read here, it is not read in
+ * the middle of the router's first drawing. A layout that fails to load fails again there, where
+ * the router shows it.
+ */
+function rootLayout() {
+  try {
+    require('expo-router/_ctx').ctx('./_layout.tsx');
+  } catch {
+    // Left to the router.
+  }
+}
 
 function read(next: number) {
   PIECES[next]();
