@@ -7,6 +7,8 @@ import { isPhotoName } from '../server/pictures/photos';
 import { drawPicture } from '../server/pictures/pictures';
 import { PHONE } from '../e2e/phone';
 
+import { waitsForApp } from '../e2e/appStarted';
+
 import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { photographCatalogue } from './photoLike';
@@ -48,7 +50,8 @@ export async function pictureBytes(browser: Browser, store: WebStore): Promise<F
 
   const rows: { screen: string; ratio: number; got: number; ideal: number; count: number }[] = [];
   for (const [screen, path] of screens) {
-    const { context, page } = await freshPage(browser);
+    const { context, page: opened } = await freshPage(browser);
+    const page = waitsForApp(opened);
     try {
       await context.addInitScript((saved) => window.localStorage.setItem('tq_cart', saved), cart);
       store.take();

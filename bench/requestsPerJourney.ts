@@ -1,5 +1,7 @@
 import type { Browser } from '@playwright/test';
 
+import { waitsForApp } from '../e2e/appStarted';
+
 import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { freshFor, journey, journeyProduct, keyOf } from './purchaseJourney';
@@ -12,7 +14,8 @@ import { ORIGIN, type Served, type WebStore } from './webStore';
 export async function requestsPerJourney(browser: Browser, store: WebStore): Promise<Figure> {
   const product = await journeyProduct();
 
-  const { context, page } = await freshPage(browser);
+  const { context, page: opened } = await freshPage(browser);
+  const page = waitsForApp(opened);
   try {
     store.take();
     await page.goto(`${ORIGIN}/`);

@@ -1,17 +1,13 @@
 import type { Browser } from '@playwright/test';
 
+import { appStarted } from '../e2e/appStarted';
+
 import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { BENCH_PRODUCT } from './sharedLink';
 import { ORIGIN } from './webStore';
 
 const GOAL = 250 * 1024;
-
-/** True once the app has taken over the page the store drew (as the journeys' fixtures wait for). */
-function appStarted(): boolean {
-  const roots = [document.body, ...document.body.children];
-  return roots.some((element) => Object.keys(element).some((key) => key.startsWith('__reactContainer$')));
-}
 
 /**
  * The script bytes on the wire (compressed, headers included) a cold browser fetched for a shared

@@ -2,6 +2,8 @@ import type { Browser, Page } from '@playwright/test';
 
 import { CACHE_KEY } from '../src/data/offline/cacheKey';
 
+import { waitsForApp } from '../e2e/appStarted';
+
 import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { freshFor, journey, journeyProduct, keyOf } from './purchaseJourney';
@@ -32,7 +34,8 @@ async function startAndBuy(page: Page, product: Awaited<ReturnType<typeof journe
  */
 export async function secondStart(browser: Browser, store: WebStore): Promise<Figure> {
   const product = await journeyProduct();
-  const { context, page } = await freshPage(browser);
+  const { context, page: opened } = await freshPage(browser);
+  const page = waitsForApp(opened);
   try {
     store.take();
     await startAndBuy(page, product, store);
@@ -40,7 +43,7 @@ export async function secondStart(browser: Browser, store: WebStore): Promise<Fi
     const first = store.take();
     await page.close();
 
-    const again = await context.newPage();
+    const again = waitsForApp(await context.newPage());
     await startAndBuy(again, product, store);
     const second = store.take();
     const lastAt = new Map(first.map((served) => [keyOf(served), served.at]));

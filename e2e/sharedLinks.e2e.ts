@@ -3,7 +3,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { ProductDetail, ProductSummary } from '../src/data/records';
 import { DARK, LIGHT } from '../src/ui/theme/palettes';
 
-import { expect, restingBoxes, test, waitsForApp } from './fixtures';
+import { waitsForApp } from './appStarted';
+import { expect, restingBoxes, test } from './fixtures';
 
 const SLUG = 'celular-kenko-k9-5g';
 

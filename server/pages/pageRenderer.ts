@@ -36,7 +36,7 @@ export const START_SCRIPT =
   'globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var started=false;function run(){if(started)return;started=true;' +
   `document.querySelectorAll('script[type="${LATER}"]').forEach(function(later){var script=document.createElement('script');` +
   'script.src=later.src;script.async=false;later.replaceWith(script)})}' +
-  "if(document.readyState==='complete')run();else{addEventListener('load',run);setTimeout(run,3000)}})();";
+  "addEventListener('load',run);setTimeout(run,3000)})();";
 /** For a content security policy that allows this one inline script and no other. */
 export const START_SCRIPT_HASH = `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
 

@@ -25,7 +25,8 @@ export function Document({ children }: PropsWithChildren) {
   const { id } = sheet();
   // Left out of the head: the sheet as it stood before the page drew, and the router's preloads of
   // the bundle's scripts, which on a slow line would take the bandwidth from the page's first
-  // pictures and faces. The scripts themselves, deferred at the end of the body, load as before.
+  // pictures and faces. The scripts themselves stay at the end of the body: deferred on the bare
+  // page, fetched once a drawn page has loaded (the store's start script).
   const left = (node: unknown) =>
     isValidElement<{ id?: string; rel?: string; as?: string }>(node) &&
     (node.props.id === id || (node.props.rel === 'preload' && node.props.as === 'script'));

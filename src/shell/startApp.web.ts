@@ -29,7 +29,8 @@ const PIECES = [
  */
 function rootLayout() {
   try {
-    require('expo-router/_ctx').ctx('./_layout.tsx');
+    // An error comes back as a rejected promise, or thrown when the layout's chunk is not known.
+    void Promise.resolve(require('expo-router/_ctx').ctx('./_layout.tsx')).catch(() => undefined);
   } catch {
     // Left to the router.
   }
