@@ -34,7 +34,7 @@ function watchFirstCard(name: string) {
 }
 
 async function coldLoad(browser: Browser, path: string, name: string): Promise<Load> {
-  const { context, page } = await freshPage(browser, CPU_SLOWDOWN);
+  const { context, page } = await freshPage(browser, { cpuSlowdown: CPU_SLOWDOWN, waitForApp: false });
   try {
     page.on('pageerror', (error) => console.warn('Error en la página:', error.message));
     await page.addInitScript(watchFirstCard, name);

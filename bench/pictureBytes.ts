@@ -7,8 +7,6 @@ import { isPhotoName } from '../server/pictures/photos';
 import { drawPicture } from '../server/pictures/pictures';
 import { PHONE } from '../e2e/phone';
 
-import { waitsForApp } from '../e2e/appStarted';
-
 import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { photographCatalogue } from './photoLike';
@@ -50,8 +48,7 @@ export async function pictureBytes(browser: Browser, store: WebStore): Promise<F
 
   const rows: { screen: string; ratio: number; got: number; ideal: number; count: number }[] = [];
   for (const [screen, path] of screens) {
-    const { context, page: opened } = await freshPage(browser);
-    const page = waitsForApp(opened);
+    const { context, page } = await freshPage(browser);
     try {
       await context.addInitScript((saved) => window.localStorage.setItem('tq_cart', saved), cart);
       store.take();

@@ -1,7 +1,5 @@
 import type { Browser } from '@playwright/test';
 
-import { waitsForApp } from '../e2e/appStarted';
-
 import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { freshFor, journey, journeyProduct, keyOf } from './purchaseJourney';
@@ -14,8 +12,7 @@ import { ORIGIN, type Served, type WebStore } from './webStore';
 export async function requestsPerJourney(browser: Browser, store: WebStore): Promise<Figure> {
   const product = await journeyProduct();
 
-  const { context, page: opened } = await freshPage(browser);
-  const page = waitsForApp(opened);
+  const { context, page } = await freshPage(browser);
   try {
     store.take();
     await page.goto(`${ORIGIN}/`);

@@ -1,7 +1,5 @@
 import type { Browser } from '@playwright/test';
 
-import { appStarted } from '../e2e/appStarted';
-
 import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { BENCH_PRODUCT } from './sharedLink';
@@ -25,7 +23,6 @@ export async function scriptBytesFigure(browser: Browser, origin = ORIGIN): Prom
     });
     cdp.on('Network.loadingFinished', (event) => bytes.set(event.requestId, event.encodedDataLength));
     await page.goto(`${origin}/producto/${BENCH_PRODUCT}`);
-    await page.waitForFunction(appStarted, undefined, { timeout: 60_000 });
     const sent = [...scripts].map(([id, script]) => ({ ...script, bytes: bytes.get(id) ?? 0 }));
     const total = sent.reduce((sum, script) => sum + script.bytes, 0);
     const encodings = [...new Set(sent.map((script) => script.encoding))].join(', ');

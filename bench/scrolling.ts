@@ -3,8 +3,6 @@ import type { Browser, Page } from '@playwright/test';
 import type { CatalogPage } from '../src/data/records';
 import { PHONE } from '../e2e/phone';
 
-import { waitsForApp } from '../e2e/appStarted';
-
 import { freshPage } from './browser';
 import type { Figure } from './figure';
 import { ORIGIN, type WebStore } from './webStore';
@@ -52,8 +50,7 @@ async function scrollToCard(page: Page, path: string, first: string, last: strin
 }
 
 async function run(browser: Browser, path: string, first: string, last: string): Promise<Frames> {
-  const { context, page: opened } = await freshPage(browser);
-  const page = waitsForApp(opened);
+  const { context, page } = await freshPage(browser);
   try {
     return await scrollToCard(page, path, first, last);
   } finally {

@@ -34,8 +34,7 @@ async function startAndBuy(page: Page, product: Awaited<ReturnType<typeof journe
  */
 export async function secondStart(browser: Browser, store: WebStore): Promise<Figure> {
   const product = await journeyProduct();
-  const { context, page: opened } = await freshPage(browser);
-  const page = waitsForApp(opened);
+  const { context, page } = await freshPage(browser);
   try {
     store.take();
     await startAndBuy(page, product, store);

@@ -64,7 +64,7 @@ function countBytes(cdp: CDPSession) {
 }
 
 async function openCold(browser: Browser, origin: string, path: string, name: string): Promise<Load> {
-  const { context, page } = await freshPage(browser, CPU_SLOWDOWN);
+  const { context, page } = await freshPage(browser, { cpuSlowdown: CPU_SLOWDOWN, waitForApp: false });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -5,8 +5,8 @@ import { START_SCRIPT_HASH } from '../pages/pageRenderer';
 
 /**
  * What the web app's page may load: its own scripts (and the one inline script that fetches them
- * once a drawn page has loaded and tells the app to take that page over), fonts, pictures and API, nothing from elsewhere, and never inside
- * another site's frame (checkout could be overlaid there).
+ * once a drawn page has loaded and tells the app to take that page over), fonts, pictures and API,
+ * nothing from elsewhere, and never inside another site's frame (checkout could be overlaid there).
  * Styles may be inline: the page sets the body's margin itself and React Native Web writes its
  * styles into style elements.
  */
