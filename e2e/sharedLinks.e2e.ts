@@ -160,10 +160,16 @@ test.describe('the first row of cards', () => {
   }
 });
 
-test('the page preloads only the first screen\'s faces, no script, and sizes its fallback faces like them', async ({ request }) => {
+test('the page preloads only the title\'s face and the icons, no script, and sizes its fallback faces like the others', async ({ request }) => {
   const { html } = await served(request, `/producto/${SLUG}`);
   const preloads = [...html.matchAll(/<link rel="preload" href="[^"]*\/(\w+)\.\w+\.woff2" as="font"/g)].map(([, face]) => face);
-  expect(preloads.sort()).toEqual(['MaterialSymbols_400Regular', 'Nunito_400Regular', 'Nunito_800ExtraBold']);
+  expect(preloads.sort()).toEqual(['MaterialSymbols_400Regular', 'Nunito_800ExtraBold']);
+  // The other faces wait in a sheet for no medium, and the lazy pictures without an address.
+  const later = /<style id="tq-later-faces" media="not all">([^<]*)<\/style>/.exec(html)?.[1] ?? '';
+  expect([...later.matchAll(/font-family:"(\w+)"/g)].map(([, face]) => face).sort()).toEqual(['Caveat_700Bold', 'Nunito_400Regular', 'Nunito_600SemiBold', 'Nunito_700Bold']);
+  const lazy = html.match(/<img [^>]*loading="lazy"[^>]*>/g) ?? [];
+  expect(lazy.length).toBeGreaterThan(0);
+  for (const tag of lazy) expect(tag).not.toMatch(/ src(set)?=/i);
   // The scripts wait for the page to load, and none of them comes ahead as a preload; the screen's
   // own chunks are defined before the entry that starts the app.
   expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
@@ -176,19 +182,24 @@ test('the page preloads only the first screen\'s faces, no script, and sizes its
   expect(html).toMatch(/font-family:Nunito_800ExtraBold, Nunito_800ExtraBold_fallback/);
 });
 
-test('the app\'s scripts are fetched once the page has loaded, and it then takes the page over', async ({ page }) => {
+test('the app\'s scripts, other faces and lazy pictures are fetched once the page has loaded, and it then takes the page over', async ({ page }) => {
   await page.goto(`/producto/${SLUG}`);
   await page.getByRole('radio', { name: '256 GB' }).click();
   await expect(page.getByText('339 USD', { exact: true })).toBeVisible();
-  const { loadedAt, scripts } = await page.evaluate(() => ({
+  const secondPhoto = page.getByRole('img', { name: 'Celular Kenko K9 5G, foto 2 de 2' });
+  await expect(secondPhoto).toHaveJSProperty('complete', true);
+  await expect(secondPhoto).not.toHaveJSProperty('naturalWidth', 0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const { loadedAt, started } = await page.evaluate(() => ({
     loadedAt: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/_expo/static/js/'))
-      .map((entry) => entry.startTime),
+    started: performance.getEntriesByType('resource').map((entry) => ({ url: new URL(entry.name).pathname, at: entry.startTime })),
   }));
+  const startOf = (pattern: RegExp) => started.filter(({ url }) => pattern.test(url)).map(({ at }) => at);
+  const scripts = startOf(/^\/_expo\/static\/js\//);
   expect(scripts.length).toBeGreaterThan(1);
-  expect(Math.min(...scripts)).toBeGreaterThanOrEqual(loadedAt);
+  for (const at of [...scripts, ...startOf(/\/Nunito_(400|600|700)\w+\.\w+\.woff2$/)]) expect(at).toBeGreaterThanOrEqual(loadedAt);
+  expect(startOf(/\/Nunito_400Regular\./)).toHaveLength(1);
+  expect(Math.min(...startOf(/\/Nunito_800ExtraBold\./))).toBeLessThan(loadedAt);
 });
 
 test('each page carries in its head a rule for every style class it draws with, and its font faces', async ({ request }) => {

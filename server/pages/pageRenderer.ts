@@ -26,14 +26,26 @@ export function hasPageRenderer(buildDir: string): boolean {
 /** What a drawn page's scripts wait as: not run, and not fetched, until the start script says. */
 const LATER = 'text/x-after-load';
 
+/** Where a drawn page keeps the faces it does not draw its first screen with, unused until it has loaded. */
+const LATER_FACES_ID = 'tq-later-faces';
+const FACES_ID = 'expo-generated-fonts';
+/** What a lazy picture's address waits as until the page has loaded; its set of sizes waits as this with "set". */
+const LATER_SRC = 'data-later-src';
+
 /**
  * Tells the app's entry to take over the drawn page (hydrate it) rather than draw it again, and
- * fetches the app's scripts once the page has loaded: on a slow line the picture and the faces
- * come first, undisturbed, and the page is drawn before any script runs. A page whose load stalls
- * (a picture that never comes) starts the app all the same after three seconds.
+ * fetches the app's scripts, its other faces and the pictures it draws lazily once the page has
+ * loaded: on a slow line the first picture and the title's face come first, undisturbed, and the
+ * page is drawn before any script runs. A page whose load stalls (a picture that never comes)
+ * starts the app all the same after three seconds. The faces join the app's own sheet, where its
+ * font loader finds them.
  */
 export const START_SCRIPT =
   'globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var started=false;function run(){if(started)return;started=true;' +
+  `var aside=document.getElementById('${LATER_FACES_ID}'),faces=document.getElementById('${FACES_ID}');` +
+  'if(aside&&faces){[].forEach.call(aside.sheet.cssRules,function(rule){faces.sheet.insertRule(rule.cssText,faces.sheet.cssRules.length)});aside.remove()}' +
+  `document.querySelectorAll('img[${LATER_SRC}]').forEach(function(img){var set=img.getAttribute('${LATER_SRC}set');` +
+  `if(set)img.srcset=set;img.src=img.getAttribute('${LATER_SRC}');img.removeAttribute('${LATER_SRC}');img.removeAttribute('${LATER_SRC}set')});` +
   `document.querySelectorAll('script[type="${LATER}"]').forEach(function(later){var script=document.createElement('script');` +
   'script.src=later.src;script.async=false;later.replaceWith(script)})}' +
   "addEventListener('load',run);setTimeout(run,3000)})();";
@@ -44,17 +56,39 @@ export const START_SCRIPT_HASH = `'sha256-${createHash('sha256').update(START_SC
 const scriptsAfterLoad = (html: string) => html.replace(/<script defer="" src=/g, `<script type="${LATER}" src=`);
 
 /**
- * The faces every first screen draws with: body text, titles and prices, and the icons (4 KB,
- * whose glyphs in a fallback face would change their boxes). The router preloads all six, which on
- * a slow line hold the title back behind faces it does not need yet; the rest load when a screen
- * first draws with them, behind fallback faces sized like them.
+ * The pictures the app draws lazily (off the first screen, or beside it in a gallery), left for the
+ * start script: in the viewport's wide margin the browser would fetch them all at once, alongside
+ * the first picture and the faces.
  */
-const FIRST_SCREEN_FACES = ['Nunito_400Regular', 'Nunito_800ExtraBold', 'MaterialSymbols_400Regular'];
+const picturesAfterLoad = (html: string) =>
+  html.replace(/<img [^>]*loading="lazy"[^>]*>/g, (tag) => tag.replace(/ src="/, ` ${LATER_SRC}="`).replace(/ srcSet="/, ` ${LATER_SRC}set="`));
+
+/**
+ * The faces a page loads first: the titles' (a shared product's name) and the icons (4 KB, whose
+ * glyphs in a fallback face would change their boxes). The router preloads all six, which on a slow
+ * line hold the title back behind faces it does not need yet; a drawn page declares the others only
+ * once it has loaded, and shows their text in fallback faces sized like them until then.
+ */
+const FIRST_FACES = ['Nunito_800ExtraBold', 'MaterialSymbols_400Regular'];
 const FONT_PRELOAD = /<link rel="preload" href="[^"]*\/([A-Za-z0-9_]+)\.[0-9a-f]+\.woff2" as="font" crossorigin="" ?\/>/g;
 
-/** The page's font preloads, of the first screen's faces only. */
-const firstScreenPreloads = (html: string) =>
-  html.replace(FONT_PRELOAD, (link, face: string) => (FIRST_SCREEN_FACES.includes(face) ? link : ''));
+/** The page's font preloads, of the first faces only. */
+const firstPreloads = (html: string) =>
+  html.replace(FONT_PRELOAD, (link, face: string) => (FIRST_FACES.includes(face) ? link : ''));
+
+const FACES_STYLE = new RegExp(`<style id="${FACES_ID}">([^<]*)</style>`);
+const FACE_RULE = /@font-face\{font-family:"([^"]+)";[^}]*\}\n?/g;
+
+/** A drawn page's faces with the ones it does not load first set aside, in a sheet that applies to no medium. */
+function laterFaces(html: string): string {
+  return html.replace(FACES_STYLE, (style, rules: string) => {
+    const first: string[] = [];
+    const later: string[] = [];
+    for (const [rule, face] of rules.matchAll(FACE_RULE)) (FIRST_FACES.includes(face) ? first : later).push(rule);
+    if (later.length === 0) return style;
+    return `<style id="${FACES_ID}">${first.join('')}</style><style id="${LATER_FACES_ID}" media="not all">${later.join('')}</style>`;
+  });
+}
 
 /**
  * The styles the drawing writes after the page (the app's style sheet, complete only once the page
@@ -72,11 +106,11 @@ function stylesInHead(html: string): string {
 }
 
 /**
- * A drawn page with its late styles in the head, only the first screen's font preloads, and `head`
+ * A drawn page with its late styles in the head, only the first faces' preloads, and `head`
  * in place of the empty title the router leaves.
  */
 function withHead(html: string, head: string): string {
-  const titled = firstScreenPreloads(stylesInHead(html)).replace(/<title[^>]*><\/title>/, '');
+  const titled = firstPreloads(stylesInHead(html)).replace(/<title[^>]*><\/title>/, '');
   return titled.replace('</head>', `${head}</head>`);
 }
 
@@ -165,7 +199,7 @@ export function createPageRenderer(buildDir: string): PageRenderer {
   return async (url, data, head) => {
     const embedded = data ? `<script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(data)}</script>` : '';
     const body = `${embedded}<script>${START_SCRIPT}</script></body>`;
-    return scriptsAfterLoad(withHead(await drawing(url, data), head)).replace('</body>', body);
+    return picturesAfterLoad(laterFaces(scriptsAfterLoad(withHead(await drawing(url, data), head)))).replace('</body>', body);
   };
 }
 
