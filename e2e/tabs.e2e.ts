@@ -18,6 +18,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/');
       const tab = (name: string) => page.getByRole('tab', { name, exact: true });
       await expect(tab('Inicio')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab')).toHaveText(TABS.map((t) => new RegExp(t.name)));
       await expect(TABS[0].marker(page)).toBeVisible();
       await expect(page.getByRole('link', { name: 'Vehículos' }).first()).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { Text } from 'react-native';
 
 import { useCartCount } from '@/data/stores';
@@ -6,7 +6,17 @@ import { ICON_FONT } from '@/ui/controls/Icon';
 import { font, useTheme } from '@/ui/theme';
 
 import { ROUTE_NAMES } from './routes';
-import { TABS } from './tabs';
+import { TABS, TABS_IN_ROUTE_ORDER } from './tabs';
+
+const barPlace = (name: string) => TABS.findIndex((tab) => tab.name === name);
+
+/** The bar shows the tabs in the shop's order all the same. */
+function TabBar(props: BottomTabBarProps) {
+  const { state } = props;
+  const routes = [...state.routes].sort((a, b) => barPlace(a.name) - barPlace(b.name));
+  const index = routes.findIndex((route) => route.key === state.routes[state.index].key);
+  return <BottomTabBar {...props} state={{ ...state, routes, index }} />;
+}
 
 /** The browser has no native navigation bar: a bottom bar drawn with the icon face stands in for it. */
 export function TabsLayout() {
@@ -15,6 +25,7 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         tabBarStyle: { backgroundColor: theme.tabBar, borderTopColor: theme.border, height: 68, paddingTop: 6, paddingBottom: 8 },
@@ -25,7 +36,7 @@ export function TabsLayout() {
         tabBarBadgeStyle: { backgroundColor: theme.primary, color: theme.onPrimary, fontFamily: font.bold },
       }}
     >
-      {TABS.map((tab) => (
+      {TABS_IN_ROUTE_ORDER.map((tab) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}

@@ -19,3 +19,13 @@ export const TABS: Tab[] = [
   { name: ROUTE_NAMES.cart, label: 'Carrito', md: 'shopping_bag', sf: 'bag', sfSelected: 'bag.fill', codePoint: 0xf1cc },
   { name: ROUTE_NAMES.orders, label: 'Pedidos', md: 'receipt_long', sf: 'doc.text', sfSelected: 'doc.text.fill', codePoint: 0xef6e },
 ];
+
+/**
+ * The tabs in the order the router lists their routes (the home first, then by the length of the
+ * name). A browser's navigator declares them so and its bar shows them in the shop's order: declared
+ * in another, they would be corrected as the app starts, an urgent update that makes a browser take
+ * the whole drawn page over in one long step.
+ */
+export const TABS_IN_ROUTE_ORDER = [ROUTE_NAMES.home, ROUTE_NAMES.cart, ROUTE_NAMES.orders, ROUTE_NAMES.explore].map(
+  (name) => TABS.find((tab) => tab.name === name)!,
+);
