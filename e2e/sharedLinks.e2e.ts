@@ -202,14 +202,15 @@ test('the app\'s scripts, other faces and lazy pictures are fetched once the pag
   expect(Math.min(...startOf(/\/Nunito_800ExtraBold\./))).toBeLessThan(loadedAt);
 });
 
-test('each page carries in its head a rule for every style class it draws with, and its font faces', async ({ request }) => {
+test('each page carries in its head a rule for every style class it draws with, none for another, and its font faces', async ({ request }) => {
   for (const path of ['/', `/producto/${SLUG}`, '/catalogo?categoria=tecnologia', '/no/existe']) {
     const { html } = await served(request, path);
     const headEnd = html.indexOf('</head>');
     const head = html.slice(0, headEnd);
     const classes = new Set([...html.slice(headEnd).matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')));
     const missing = [...classes].filter((name) => name.startsWith('r-') && !head.includes(`.${name}{`));
-    expect({ path, missing }).toEqual({ path, missing: [] });
+    const unused = [...head.matchAll(/\.((?:r|css)-[\w-]+)\{/g)].map(([, name]) => name).filter((name) => !classes.has(name));
+    expect({ path, missing, unused }).toEqual({ path, missing: [], unused: [] });
     expect(head).toMatch(/@font-face\{font-family:"Nunito_400Regular";src:url\(/);
     expect(html.slice(headEnd)).not.toContain('<style');
   }

@@ -105,6 +105,22 @@ function stylesInHead(html: string): string {
   return html.slice(0, headEnd) + late.join('') + body.replace(LATE_STYLES, '');
 }
 
+const APP_SHEET = /(<style id="react-native-stylesheet"[^>]*>)([^<]*)(<\/style>)/;
+const CLASS_RULE = /\.((?:r|css)-[\w-]+)\{[^{}]*\}/g;
+
+/**
+ * The app's style sheet without the rules of the classes a drawn page does not draw with, about two
+ * thirds of them: every module's styles are in it, and the app adds each rule back as it reads the
+ * module that made it.
+ */
+function usedStyles(html: string): string {
+  const body = html.slice(html.indexOf('</head>'));
+  const used = new Set([...body.matchAll(/ class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')));
+  return html.replace(APP_SHEET, (_, open: string, rules: string, close: string) =>
+    open + rules.replace(CLASS_RULE, (rule, name: string) => (used.has(name) ? rule : '')) + close,
+  );
+}
+
 /**
  * A drawn page with its late styles in the head, only the first faces' preloads, and `head`
  * in place of the empty title the router leaves.
@@ -199,7 +215,7 @@ export function createPageRenderer(buildDir: string): PageRenderer {
   return async (url, data, head) => {
     const embedded = data ? `<script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(data)}</script>` : '';
     const body = `${embedded}<script>${START_SCRIPT}</script></body>`;
-    return picturesAfterLoad(laterFaces(scriptsAfterLoad(withHead(await drawing(url, data), head)))).replace('</body>', body);
+    return usedStyles(picturesAfterLoad(laterFaces(scriptsAfterLoad(withHead(await drawing(url, data), head))))).replace('</body>', body);
   };
 }
 
