@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/ui/controls/Button';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
+import { Picture } from '@/ui/Picture';
 import { FIXED, radius, useTheme } from '@/ui/theme';
 
 import { failureText, mebibytes, percent } from './model';
@@ -89,7 +89,7 @@ export function UpdateScreen({ update, onLater }: UpdateScreenProps) {
       >
         <ScrollView contentContainerStyle={styles.upper} showsVerticalScrollIndicator={false}>
           <View style={styles.plate}>
-            <Image accessibilityLabel="" source={LOGO} contentFit="contain" style={styles.logo} accessible={false} />
+            <Picture source={LOGO} fit="contain" style={styles.logo} />
           </View>
           <Text variant="title" role="heading" style={styles.centred}>
             {mandatory ? 'Actualiza para seguir' : 'Nueva versión disponible'}

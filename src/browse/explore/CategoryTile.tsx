@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { memo } from 'react';
@@ -14,6 +13,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { FIXED, font, GUTTER, radius, useTheme } from '@/ui/theme';
 import { routes } from '@/shell/routes';
 import { useWindowWidth } from '@/ui/windowSize';
+import { Picture } from '@/ui/Picture';
 
 /** The count line under a category's name; null without children. */
 export function subcategoryCount(category: Pick<NavCategory, 'children'>): string | null {
@@ -36,7 +36,7 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
       style={[styles.tile, { backgroundColor: theme.primaryContainer }]}
     >
       {uri ? (
-        <Image accessibilityLabel="" source={{ uri }} contentFit="cover" transition={200} style={StyleSheet.absoluteFill} />
+        <Picture source={uri} fit="cover" fadeMs={200} style={StyleSheet.absoluteFill} />
       ) : (
         <View style={styles.iconBox}>
           <Icon name={categoryIcon(category.slug)} size={44} color={theme.onPrimaryContainer} style={styles.lifted} />

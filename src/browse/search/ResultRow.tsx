@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { FIXED, font, GUTTER, radius, useTheme } from '@/ui/theme';
+import { Picture } from '@/ui/Picture';
 
 export type ResultRowProps = { product: ProductSummary; onPress: (product: ProductSummary) => void };
 
@@ -20,13 +20,7 @@ export const ResultRow = memo(function ResultRow({ product, onPress }: ResultRow
     <Touchable onPress={() => onPress(product)} accessibilityRole="link" style={styles.row}>
       <View style={[styles.thumb, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
         {uri ? (
-          <Image
-            accessibilityLabel=""
-            source={{ uri }}
-            recyclingKey={String(product.id)}
-            contentFit="contain"
-            style={styles.image}
-          />
+          <Picture source={uri} fit="contain" recyclingKey={String(product.id)} style={styles.image} />
         ) : (
           <Icon name="no-image" size={22} color={FIXED.noImage} />
         )}

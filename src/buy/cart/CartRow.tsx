@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { FIXED, radius, useTheme } from '@/ui/theme';
+import { Picture } from '@/ui/Picture';
 
 import { isOverLimit } from './cartModel';
 import { removeLine } from './removeLine';
@@ -61,7 +61,7 @@ export const CartRow = memo(function CartRow({ item, line, snackbarOffset }: Car
           style={[styles.picture, { backgroundColor: theme.imageBg }]}
         >
           {uri ? (
-            <Image accessibilityLabel="" source={{ uri }} contentFit="contain" style={[styles.image, !available && styles.dimmed]} />
+            <Picture source={uri} fit="contain" style={[styles.image, !available && styles.dimmed]} />
           ) : (
             <Icon name="no-image" size={32} color={FIXED.noImage} />
           )}

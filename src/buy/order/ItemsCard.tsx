@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { imageUrl } from '@/data/imageUrl';
@@ -9,6 +8,7 @@ import { Text } from '@/ui/controls/Text';
 import { FIXED, radius, useTheme } from '@/ui/theme';
 import { Card } from '@/ui/layout/Card';
 import { SummaryRow } from '@/ui/layout/SummaryRow';
+import { Picture } from '@/ui/Picture';
 
 import { itemCaption, shippingText } from './model';
 
@@ -38,7 +38,7 @@ function ItemLine({ item }: { item: OrderItem }) {
     <View style={styles.line}>
       <View style={[styles.thumb, { backgroundColor: theme.imageBg, borderColor: theme.border }]}>
         {uri ? (
-          <Image accessibilityLabel="" source={{ uri }} contentFit="contain" style={styles.picture} accessible={false} />
+          <Picture source={uri} fit="contain" style={styles.picture} />
         ) : (
           <Icon name="no-image" color={FIXED.noImage} />
         )}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/controls/Text';
+import { Picture } from '@/ui/Picture';
 import { FIXED, font, useTheme } from '@/ui/theme';
 
 import { LOGO } from './logo';
@@ -12,7 +12,7 @@ const SCREEN_TITLE = { accessibilityRole: 'header', 'aria-level': 1 } as const;
 /** The store's logo and wordmark; the logo sits on a light plate in the dark scheme. */
 export function BrandMark({ size = 36 }: { size?: number }) {
   const theme = useTheme();
-  const logo = <Image accessibilityLabel="" source={LOGO} contentFit="contain" style={{ width: size, height: size }} />;
+  const logo = <Picture source={LOGO} fit="contain" style={{ width: size, height: size }} />;
   return (
     <View style={styles.row} accessible {...SCREEN_TITLE} accessibilityLabel="Tolvena de Quelis">
       {theme.scheme === 'dark' ? (

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Link, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
 import { radius, useTheme } from '@/ui/theme';
+import { Picture } from '@/ui/Picture';
 
 import { categoryIcon } from './categoryIcon';
 
@@ -29,7 +29,7 @@ export function CategoryAvatar({ name, slug, image, href }: CategoryAvatarProps)
       <Touchable accessibilityRole="link" accessibilityLabel={name} style={styles.item}>
         <View style={[styles.disc, { backgroundColor: theme.primaryContainer, borderColor: theme.border }]}>
           {uri ? (
-            <Image accessibilityLabel="" source={{ uri }} contentFit="cover" transition={150} style={styles.picture} />
+            <Picture source={uri} fit="cover" fadeMs={150} style={styles.picture} />
           ) : (
             <Icon name={categoryIcon(slug)} size={30} color={theme.onPrimaryContainer} />
           )}

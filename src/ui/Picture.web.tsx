@@ -1,0 +1,23 @@
+import { Asset } from 'expo-asset';
+import { StyleSheet, View } from 'react-native';
+
+import type { PictureProps } from './Picture';
+
+/**
+ * A picture as a plain picture element in a box of its style: the page the store draws shows it
+ * before any script runs, and the picture library would add about 8 KB of script to every page. A
+ * recycled cell starts a new element, so it never shows the last product's picture while the next
+ * one loads.
+ */
+export function Picture({ source, fit, recyclingKey, style }: PictureProps) {
+  const uri = typeof source === 'string' ? source : Asset.fromModule(source).uri;
+  return (
+    <View style={[styles.box, style]} aria-hidden>
+      <img key={recyclingKey} alt="" src={uri} decoding="async" draggable={false} style={{ ...FILL, objectFit: fit }} />
+    </View>
+  );
+}
+
+const FILL = { width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
