@@ -128,6 +128,9 @@ test.describe('the first row of cards', () => {
       expect(one).toMatch(/fetchPriority="high"/);
       expect(two).toMatch(/fetchPriority="auto"/);
       expect(pictures.filter((tag) => /fetchPriority="high"/.test(tag))).toHaveLength(1);
+      // No other picture is asked for with the page but the shop's logo: the rest wait for its load.
+      const atOnce = [...html.matchAll(/<img [^>]*>/g)].map(([tag]) => tag).filter((tag) => / src="/.test(tag));
+      expect(atOnce.filter((tag) => !pictures.includes(tag) && !/ src="[^"]*\/logo\.\w+\.svg"/.test(tag))).toEqual([]);
     });
   }
 

@@ -42,12 +42,13 @@ const LATER_SRC = 'data-later-src';
  */
 export const START_SCRIPT =
   'globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var started=false;function run(){if(started)return;started=true;' +
-  `var aside=document.getElementById('${LATER_FACES_ID}'),faces=document.getElementById('${FACES_ID}');` +
-  'if(aside&&faces){[].forEach.call(aside.sheet.cssRules,function(rule){faces.sheet.insertRule(rule.cssText,faces.sheet.cssRules.length)});aside.remove()}' +
+  // The scripts first: they run only after this, and nothing below can keep them from the page.
+  `document.querySelectorAll('script[type="${LATER}"]').forEach(function(later){var script=document.createElement('script');` +
+  'script.src=later.src;script.async=false;later.replaceWith(script)});' +
   `document.querySelectorAll('img[${LATER_SRC}]').forEach(function(img){var set=img.getAttribute('${LATER_SRC}set');` +
   `if(set)img.srcset=set;img.src=img.getAttribute('${LATER_SRC}');img.removeAttribute('${LATER_SRC}');img.removeAttribute('${LATER_SRC}set')});` +
-  `document.querySelectorAll('script[type="${LATER}"]').forEach(function(later){var script=document.createElement('script');` +
-  'script.src=later.src;script.async=false;later.replaceWith(script)})}' +
+  `var aside=document.getElementById('${LATER_FACES_ID}'),faces=document.getElementById('${FACES_ID}');` +
+  'if(aside&&faces){[].forEach.call(aside.sheet.cssRules,function(rule){faces.sheet.insertRule(rule.cssText,faces.sheet.cssRules.length)});aside.remove()}}' +
   "addEventListener('load',run);setTimeout(run,3000)})();";
 /** For a content security policy that allows this one inline script and no other. */
 export const START_SCRIPT_HASH = `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;

@@ -1,19 +1,32 @@
 import { Asset } from 'expo-asset';
 import { StyleSheet, View } from 'react-native';
 
+import { imageSrcSet, imageUrl } from '@/data/imageUrl';
+
 import type { PictureProps } from './Picture';
 
 /**
- * A picture as a plain picture element in a box of its style: the page the store draws shows it
- * before any script runs, and the picture library would add about 8 KB of script to every page. A
- * recycled cell starts a new element, so it never shows the last product's picture while the next
- * one loads.
+ * A picture as a plain picture element in a box of its style: the page the store draws shows it,
+ * with the sizes a browser may pick from, before any script runs, and the picture library would add
+ * about 8 KB of script to every page. A recycled cell starts a new element, so it never shows the
+ * last product's picture while the next one loads.
  */
-export function Picture({ source, fit, recyclingKey, style }: PictureProps) {
-  const uri = typeof source === 'string' ? source : Asset.fromModule(source).uri;
+export function Picture({ source, side, fit, eager = false, recyclingKey, style }: PictureProps) {
+  const store = typeof source === 'string';
+  const srcSet = store ? imageSrcSet(source, side) : undefined;
   return (
     <View style={[styles.box, style]} aria-hidden>
-      <img key={recyclingKey} alt="" src={uri} decoding="async" draggable={false} style={{ ...FILL, objectFit: fit }} />
+      <img
+        key={recyclingKey}
+        alt=""
+        src={store ? imageUrl(source, side) : Asset.fromModule(source).uri}
+        srcSet={srcSet}
+        sizes={srcSet ? `${Math.round(side)}px` : undefined}
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
+        draggable={false}
+        style={{ ...FILL, objectFit: fit }}
+      />
     </View>
   );
 }

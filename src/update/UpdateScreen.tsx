@@ -12,6 +12,7 @@ import { failureText, mebibytes, percent } from './model';
 import { downloadAndInstall, type UpdateOffer } from './service';
 
 const LOGO = require('../../assets/images/logo.png');
+const LOGO_SIDE = 88;
 // The logo's plate keeps the light background in both schemes.
 const EDGE = 24;
 const INSTALLER_HINT =
@@ -89,7 +90,7 @@ export function UpdateScreen({ update, onLater }: UpdateScreenProps) {
       >
         <ScrollView contentContainerStyle={styles.upper} showsVerticalScrollIndicator={false}>
           <View style={styles.plate}>
-            <Picture source={LOGO} fit="contain" style={styles.logo} />
+            <Picture source={LOGO} side={LOGO_SIDE} fit="contain" eager style={styles.logo} />
           </View>
           <Text variant="title" role="heading" style={styles.centred}>
             {mandatory ? 'Actualiza para seguir' : 'Nueva versión disponible'}
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 88, height: 88 },
+  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
   centred: { textAlign: 'center' },
   notes: {
     alignSelf: 'stretch',

@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageUrl } from '@/data/imageUrl';
 import { plural } from '@/data/format';
 import type { NavCategory } from '@/data/records';
 import { categoryIcon } from '@/ui/catalog/categoryIcon';
@@ -26,7 +25,6 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
   const theme = useTheme();
   const windowWidth = useWindowWidth();
   // Two tiles a row between the gutters, 12 apart; the picture covers the tile's width.
-  const uri = imageUrl(category.image, (windowWidth - 2 * GUTTER - 12) / 2);
   const count = subcategoryCount(category);
   return (
     <Touchable
@@ -35,8 +33,8 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
       accessibilityLabel={category.name}
       style={[styles.tile, { backgroundColor: theme.primaryContainer }]}
     >
-      {uri ? (
-        <Picture source={uri} fit="cover" fadeMs={200} style={StyleSheet.absoluteFill} />
+      {category.image ? (
+        <Picture source={category.image} side={(windowWidth - 2 * GUTTER - 12) / 2} fit="cover" fadeMs={200} style={StyleSheet.absoluteFill} />
       ) : (
         <View style={styles.iconBox}>
           <Icon name={categoryIcon(category.slug)} size={44} color={theme.onPrimaryContainer} style={styles.lifted} />

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageUrl } from '@/data/imageUrl';
 import { priceLabel } from '@/data/format';
 import type { ProductSummary } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
@@ -15,12 +14,11 @@ export type ResultRowProps = { product: ProductSummary; onPress: (product: Produ
 /** One live search result: thumbnail, name and price, leading to the product. */
 export const ResultRow = memo(function ResultRow({ product, onPress }: ResultRowProps) {
   const theme = useTheme();
-  const uri = imageUrl(product.image, PICTURE * PICTURE_SHARE);
   return (
     <Touchable onPress={() => onPress(product)} accessibilityRole="link" style={styles.row}>
       <View style={[styles.thumb, { borderColor: theme.border, backgroundColor: theme.imageBg }]}>
-        {uri ? (
-          <Picture source={uri} fit="contain" recyclingKey={String(product.id)} style={styles.image} />
+        {product.image ? (
+          <Picture source={product.image} side={PICTURE * PICTURE_SHARE} fit="contain" recyclingKey={String(product.id)} style={styles.image} />
         ) : (
           <Icon name="no-image" size={22} color={FIXED.noImage} />
         )}

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageUrl } from '@/data/imageUrl';
 import { formatUsd, orderLimitText } from '@/data/format';
 import type { CartLine } from '@/data/records';
 import { useCart, type CartItem } from '@/data/stores';
@@ -48,7 +47,6 @@ export const CartRow = memo(function CartRow({ item, line, snackbarOffset }: Car
   const setQuantity = useCart((state) => state.setQuantity);
   const { variantId, quantity } = item;
   const available = line?.available === true;
-  const uri = imageUrl(line?.image, PICTURE * PICTURE_SHARE);
   const remove = () => removeLine(variantId, line, snackbarOffset);
 
   return (
@@ -60,8 +58,8 @@ export const CartRow = memo(function CartRow({ item, line, snackbarOffset }: Car
           accessibilityLabel={line?.name ?? 'Producto'}
           style={[styles.picture, { backgroundColor: theme.imageBg }]}
         >
-          {uri ? (
-            <Picture source={uri} fit="contain" style={[styles.image, !available && styles.dimmed]} />
+          {line?.image ? (
+            <Picture source={line.image} side={PICTURE * PICTURE_SHARE} fit="contain" style={[styles.image, !available && styles.dimmed]} />
           ) : (
             <Icon name="no-image" size={32} color={FIXED.noImage} />
           )}

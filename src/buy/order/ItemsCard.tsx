@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { imageUrl } from '@/data/imageUrl';
 import { formatUsd } from '@/data/format';
 import type { Order, OrderItem } from '@/data/records';
 import { Icon } from '@/ui/controls/Icon';
@@ -33,12 +32,11 @@ export function ItemsCard({ order }: { order: Order }) {
 
 function ItemLine({ item }: { item: OrderItem }) {
   const theme = useTheme();
-  const uri = imageUrl(item.image, PICTURE * PICTURE_SHARE);
   return (
     <View style={styles.line}>
       <View style={[styles.thumb, { backgroundColor: theme.imageBg, borderColor: theme.border }]}>
-        {uri ? (
-          <Picture source={uri} fit="contain" style={styles.picture} />
+        {item.image ? (
+          <Picture source={item.image} side={PICTURE * PICTURE_SHARE} fit="contain" style={styles.picture} />
         ) : (
           <Icon name="no-image" color={FIXED.noImage} />
         )}

@@ -12,7 +12,7 @@ const SCREEN_TITLE = { accessibilityRole: 'header', 'aria-level': 1 } as const;
 /** The store's logo and wordmark; the logo sits on a light plate in the dark scheme. */
 export function BrandMark({ size = 36 }: { size?: number }) {
   const theme = useTheme();
-  const logo = <Picture source={LOGO} fit="contain" style={{ width: size, height: size }} />;
+  const logo = <Picture source={LOGO} side={size} fit="contain" eager style={{ width: size, height: size }} />;
   return (
     <View style={styles.row} accessible {...SCREEN_TITLE} accessibilityLabel="Tolvena de Quelis">
       {theme.scheme === 'dark' ? (

@@ -1,7 +1,6 @@
 import { Link, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { imageUrl } from '@/data/imageUrl';
 import { Icon } from '@/ui/controls/Icon';
 import { Text } from '@/ui/controls/Text';
 import { Touchable } from '@/ui/controls/Touchable';
@@ -23,13 +22,12 @@ const DISC = 68;
 /** A round category shortcut: its picture, or the category's glyph, above its name. */
 export function CategoryAvatar({ name, slug, image, href }: CategoryAvatarProps) {
   const theme = useTheme();
-  const uri = imageUrl(image, DISC);
   return (
     <Link href={href} push asChild>
       <Touchable accessibilityRole="link" accessibilityLabel={name} style={styles.item}>
         <View style={[styles.disc, { backgroundColor: theme.primaryContainer, borderColor: theme.border }]}>
-          {uri ? (
-            <Picture source={uri} fit="cover" fadeMs={150} style={styles.picture} />
+          {image ? (
+            <Picture source={image} side={DISC} fit="cover" fadeMs={150} style={styles.picture} />
           ) : (
             <Icon name={categoryIcon(slug)} size={30} color={theme.onPrimaryContainer} />
           )}
