@@ -246,6 +246,8 @@ test('a category link arrives with its cards, named by the category', async ({ r
   expect(served_.status).toBe(200);
   expect(served_.title).toBe('Tecnología · Tolvena de Quelis');
   expect(served_.meta('og:title')).toBe('Tecnología');
+  // The header's title is drawn from the address, before the screen's own runs.
+  expect(served_.html).toMatch(/<h1 [^>]*>Tecnología<\/h1>/);
   expect(served_.html).toMatch(/aria-label="Celular Kenko K9 5G"[^>]*role="link"/);
 
   const calls = apiCalls(page);
