@@ -26,7 +26,7 @@ export function hasPageRenderer(buildDir: string): boolean {
 /** What a drawn page's scripts wait as: not run, and not fetched, until the start script says. */
 const LATER = 'text/x-after-load';
 
-/** Where a drawn page keeps the faces it does not draw its first screen with, unused until it has loaded. */
+/** Where a drawn page keeps the faces it does not load first, unused until it has loaded. */
 const LATER_FACES_ID = 'tq-later-faces';
 const FACES_ID = 'expo-generated-fonts';
 /** What a lazy picture's address waits as until the page has loaded; its set of sizes waits as this with "set". */
@@ -115,7 +115,9 @@ const CLASS_RULE = /\.((?:r|css)-[\w-]+)\{[^{}]*\}/g;
  * module that made it.
  */
 function usedStyles(html: string): string {
-  const body = html.slice(html.indexOf('</head>'));
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0) return html;
+  const body = html.slice(headEnd);
   const used = new Set([...body.matchAll(/ class="([^"]*)"/g)].flatMap(([, names]) => names.split(' ')));
   return html.replace(APP_SHEET, (_, open: string, rules: string, close: string) =>
     open + rules.replace(CLASS_RULE, (rule, name: string) => (used.has(name) ? rule : '')) + close,
