@@ -1,5 +1,7 @@
 const path = require('node:path');
 
+const exportDeclarations = require('./src/shell/exportDeclarations');
+
 // In a browser the router's CommonJS build asks React Native for the names in
 // src/shell/routerReactNative.ts instead of the whole module, so tree shaking can drop the rest of
 // react-native-web.
@@ -24,6 +26,6 @@ module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: web ? [routerNamedReactNative] : [],
+    plugins: web ? [routerNamedReactNative, exportDeclarations] : [],
   };
 };

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 
 import { hasPageRenderer } from '../pages/pageRenderer';
 import { PROJECT_ROOT, withoutSecrets } from '../settings';
+import { mangleScripts } from './mangleScripts';
 import { writeServiceWorker } from './writeServiceWorker';
 
 /** What the web build depends on; a change to any of these triggers a rebuild. */
@@ -126,6 +127,7 @@ export async function ensureWebBuild(outDir: string, { quiet = false, force = fa
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: PROJECT_ROOT, env, stdio });
   if (result.status !== 0) throw new Error('No se pudo compilar la app web (expo export falló).');
   const client = join(outDir, 'client');
+  await mangleScripts(client);
   await writeIcons(client);
   // In a process of its own: the drawing module leaves globals behind that break native modules
   // loaded after it, such as SQLite's.

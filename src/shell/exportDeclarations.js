@@ -1,0 +1,52 @@
+const path = require('node:path');
+
+/**
+ * Rewrites a package module's export list as exports on the declarations themselves:
+ * `const a = 1; export { a }` becomes `export const a = 1`, and `import { a } from './b'; export { a }`
+ * becomes `export { a } from './b'`. The bundler's tree shaking counts a name in an export list as a
+ * use of it, so it drops nothing a package exports that way.
+ */
+function exportDeclarations({ types: t }) {
+  return {
+    visitor: {
+      Program(program, state) {
+        if (!state.filename?.includes(`${path.sep}node_modules${path.sep}`)) return;
+        for (const statement of program.get('body')) {
+          if (!statement.isExportNamedDeclaration() || statement.node.source || statement.node.declaration) continue;
+          const kept = [];
+          for (const specifier of statement.node.specifiers) {
+            if (!moved(program, statement, specifier)) kept.push(specifier);
+          }
+          if (kept.length === 0) statement.remove();
+          else statement.node.specifiers = kept;
+        }
+      },
+    },
+  };
+
+  function moved(program, statement, specifier) {
+    if (!t.isExportSpecifier(specifier) || !t.isIdentifier(specifier.local) || !t.isIdentifier(specifier.exported)) return false;
+    const exported = specifier.exported.name;
+    const binding = program.scope.getBinding(specifier.local.name);
+    if (!binding || exported === 'default') return false;
+    const declared = binding.path;
+    if (binding.kind === 'module') {
+      const imports = declared.parentPath;
+      const imported = declared.isImportSpecifier() ? declared.node.imported : declared.isImportDefaultSpecifier() ? t.identifier('default') : null;
+      if (!imported || imports.node.importKind === 'type') return false;
+      statement.insertBefore(t.exportNamedDeclaration(null, [t.exportSpecifier(t.identifier(t.isIdentifier(imported) ? imported.name : imported.value), t.identifier(exported))], t.stringLiteral(imports.node.source.value)));
+      if (binding.referencePaths.length === 1) {
+        declared.remove();
+        if (imports.node.specifiers.length === 0) imports.remove();
+      }
+      return true;
+    }
+    if (specifier.local.name !== exported || binding.constantViolations.length > 0) return false;
+    const top = declared.isVariableDeclarator() ? declared.parentPath : declared;
+    if (top.parentPath !== program || !(top.isFunctionDeclaration() || top.isClassDeclaration() || (top.isVariableDeclaration() && top.node.declarations.length === 1))) return false;
+    top.replaceWith(t.exportNamedDeclaration(top.node, []));
+    return true;
+  }
+}
+
+module.exports = exportDeclarations;
