@@ -62,7 +62,8 @@ const config: ExpoConfig = {
   ],
   experiments: { typedRoutes: false },
   // The store draws each page from its current data, with the same screens the app then takes over.
-  extra: { router: { unstable_useServerRendering: true } },
+  // No /_sitemap: the router's list of every route is a developer's page, not the shop's.
+  extra: { router: { unstable_useServerRendering: true, sitemap: false } },
 };
 
 export default config;

@@ -32,12 +32,27 @@ function bundled(name, from) {
   return name;
 }
 
+// In a browser, router modules every page would read that no page of the app needs, each replaced
+// by one in src/shell/browser with the same exports (src/shell/browser/replacements.test.ts).
+const BROWSER_REPLACEMENTS = require('./src/shell/browser/replacements.json').map(([file, replacement]) => [
+  path.join('node_modules', file),
+  path.join(__dirname, 'src/shell/browser', replacement),
+]);
+
+/** A resolved module's replacement in the browser's scripts; the store's drawing keeps the router's own. */
+function inBrowser(context, resolution, platform) {
+  const environment = context.customResolverOptions?.environment;
+  if (platform !== 'web' || environment === 'node' || environment === 'react-server' || resolution.type !== 'sourceFile') return resolution;
+  const found = BROWSER_REPLACEMENTS.find(([file]) => resolution.filePath.endsWith(file));
+  return found ? { type: 'sourceFile', filePath: found[1] } : resolution;
+}
+
 // The browser's fonts are WOFF2 (src/shell/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 config.resolver.resolveRequest = (context, name, platform) => {
   if (isUnused(name)) return { type: 'sourceFile', filePath: NOT_INSTALLED };
-  return context.resolveRequest(context, bundled(name, context.originModulePath), platform);
+  return inBrowser(context, context.resolveRequest(context, bundled(name, context.originModulePath), platform), platform);
 };
 
 // Metro keeps its transforms in one folder of the system's temporary folder, shared by every checkout

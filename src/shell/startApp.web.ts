@@ -22,7 +22,6 @@ const PIECES = [
   () => require('expo-router/build/fork/NavigationContainer'),
   () => require('expo-router/build/global-state/useStore'),
   () => require('expo-router/build/layouts/Stack'),
-  () => require('@/update/UpdateGate'),
   rootLayout,
   () => require('expo-router/entry'),
 ];
