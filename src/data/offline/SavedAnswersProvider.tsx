@@ -1,5 +1,10 @@
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSubscribe, type PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  persistQueryClientSubscribe,
+  type PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 type SavedAnswersProviderProps = {
@@ -10,7 +15,7 @@ type SavedAnswersProviderProps = {
 
 /**
  * The query cache, first filled from what the phone saved (its queries wait for that), then saved
- * again whenever it changes. The end of the restore redraws every screen that asks a query: it is
+ * with what came in meanwhile, and again whenever it changes. The end of the restore redraws every screen that asks a query: it is
  * drawn as a transition, in slices a tap can interrupt, and in a browser it leaves the drawn page's
  * parts still being taken over to go on in slices too, rather than in one long step.
  */
@@ -28,7 +33,10 @@ export function SavedAnswersProvider({ client, persistOptions, children }: Saved
         .catch(() => undefined)
         .then(() => startTransition(() => setIsRestoring(false)));
     }
-    return isRestoring ? undefined : persistQueryClientSubscribe(persist);
+    if (isRestoring) return undefined;
+    // What came in while the restore ran (a drawn page's answers) is saved now, not at the next change.
+    void persistQueryClientSave(persist).catch(() => undefined);
+    return persistQueryClientSubscribe(persist);
   }, [client, isRestoring]);
 
   return (

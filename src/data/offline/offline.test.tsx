@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, useIsRestoring } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -99,6 +99,23 @@ describe('answers kept on the phone', () => {
     expect(third.result.current.home.data).toEqual({ featured: [], newest: [] });
     await waitFor(() => expect(asked()).toEqual(['/api/store/home']));
     await waitFor(() => expect(third.result.current.home.dataUpdatedAt).toBeGreaterThan(old.state.dataUpdatedAt));
+  });
+
+  it('keep what the cache held before the restore ended, with nothing changed after it', async () => {
+    const client = testQueryClient();
+    cache.keepSavedRoots(client);
+    const options = cache.persistOptions();
+    copies.push(options.persister);
+    // The answers a page the store drew carries are in the cache before the saved ones are read.
+    client.setQueryData(['product', 'casco'], { slug: 'casco', name: 'Casco' });
+    const view = await render(
+      <SavedAnswersProvider client={client} persistOptions={options}>
+        {null}
+      </SavedAnswersProvider>,
+    );
+    expect((await saved()).clientState.queries.map((q) => q.queryKey)).toEqual([['product', 'casco']]);
+    expect(asked()).toEqual([]);
+    await view.unmount();
   });
 
   it('are written the moment the app leaves the screen, not a second later', async () => {
