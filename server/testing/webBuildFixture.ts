@@ -14,7 +14,6 @@ const ROUTES = {
     { page: '/catalogo', namedRegex: '^/catalogo(?:/)?$' },
     { page: '/pedido/[code]', namedRegex: '^/pedido/(?<code>[^/]+?)(?:/)?$' },
     { page: '/producto/[slug]', namedRegex: '^/producto/(?<slug>[^/]+?)(?:/)?$' },
-    { page: '/_sitemap', namedRegex: '^/_sitemap(?:/)?$', generated: true },
   ],
   assets: { css: [], js: ['/_expo/static/js/entry-abc.js'] },
 };

@@ -19,7 +19,7 @@ export function installedVersionCode(): number {
 /** The newer build for this phone, or null; never fails. */
 export async function checkForUpdate(): Promise<UpdateOffer | null> {
   try {
-    // Build 0 never gets an offer, so the web build and unknown builds skip the request.
+    // Build 0 never gets an offer, so unknown builds skip the request.
     const installed = installedVersionCode();
     if (installed === 0) return null;
     const release = await latestRelease();
