@@ -87,6 +87,18 @@ describe('a product page', () => {
   });
 });
 
+it.each([
+  ['/carrito', 'Carrito'],
+  ['/pedidos', 'Pedidos'],
+  ['/checkout', 'Finalizar pedido'],
+  ['/pedido/TQ-ABC123', 'Pedido'],
+])('%s, a personal page, is drawn but kept out of search engines', async (path, title) => {
+  const p = await page(path);
+  expect(p.status).toBe(200);
+  expect(p.title).toBe(`${title} · Tolvena de Quelis`);
+  expect(p.meta('robots')).toBe('noindex');
+});
+
 describe('addresses that lead nowhere', () => {
   it.each([
     ['/producto/no-existe', 'Producto no encontrado', '/producto/_'],

@@ -11,6 +11,9 @@ const ROUTES = {
   htmlRoutes: [
     { page: '/(tabs)/index', namedRegex: '^(?:/\\(tabs\\))?(?:/)?$' },
     { page: '/(tabs)/explorar', namedRegex: '^(?:/\\(tabs\\))?/explorar(?:/)?$' },
+    { page: '/(tabs)/carrito', namedRegex: '^(?:/\\(tabs\\))?/carrito(?:/)?$' },
+    { page: '/(tabs)/pedidos', namedRegex: '^(?:/\\(tabs\\))?/pedidos(?:/)?$' },
+    { page: '/checkout', namedRegex: '^/checkout(?:/)?$' },
     { page: '/catalogo', namedRegex: '^/catalogo(?:/)?$' },
     { page: '/pedido/[code]', namedRegex: '^/pedido/(?<code>[^/]+?)(?:/)?$' },
     { page: '/producto/[slug]', namedRegex: '^/producto/(?<slug>[^/]+?)(?:/)?$' },
