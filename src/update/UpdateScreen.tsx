@@ -90,7 +90,7 @@ export function UpdateScreen({ update, onLater }: UpdateScreenProps) {
       >
         <ScrollView contentContainerStyle={styles.upper} showsVerticalScrollIndicator={false}>
           <View style={styles.plate}>
-            <Picture source={LOGO} side={LOGO_SIDE} fit="contain" eager style={styles.logo} />
+            <Picture source={LOGO} side={LOGO_SIDE} fit="contain" style={styles.logo} />
           </View>
           <Text variant="title" role="heading" style={styles.centred}>
             {mandatory ? 'Actualiza para seguir' : 'Nueva versión disponible'}
